@@ -1,0 +1,203 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import styles from "./navigator.module.css";
+
+interface Entry {
+  readonly id: number;
+  readonly page: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  backHandlers: (() => boolean)[];
+}
+
+type Listener = () => void;
+
+/**
+ * The one root navigator: a stack of pages over the first route (the auth gate). The system back
+ * (browser history, Android back) pops the top page without a result, unless that page handles back.
+ */
+export class RootNavigator {
+  private stack: readonly Entry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private historyArmed = false;
+  private ignoreNextPop = false;
+  private rootBackHandlers: (() => boolean)[] = [];
+
+  get pages(): readonly Entry[] {
+    return this.stack;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private set(next: readonly Entry[]) {
+    this.stack = next;
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Opens a page on top; answers the page's result, or undefined when the user backs out. */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        id: this.nextId++,
+        page,
+        resolve: resolve as (r: unknown) => void,
+        backHandlers: [],
+      };
+      this.set([...this.stack, entry]);
+    });
+  }
+
+  /** Closes the top page with a result. */
+  pop(result?: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    this.set(this.stack.slice(0, -1));
+    top.resolve(result);
+  }
+
+  /** Closes the page with this id (when a page closes itself after something above it was pushed). */
+  popPage(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const removed = this.stack.slice(index);
+    this.set(this.stack.slice(0, index));
+    for (const e of removed.reverse()) e.resolve(e.id === id ? result : undefined);
+  }
+
+  /** Swaps the top page for another; the old page's caller gets no result. */
+  replace(page: ReactElement): Promise<unknown> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return this.push(page);
+    return new Promise((resolve) => {
+      const entry: Entry = { id: this.nextId++, page, resolve, backHandlers: [] };
+      this.set([...this.stack.slice(0, -1), entry]);
+      top.resolve(undefined);
+    });
+  }
+
+  /** Clears the stack down to the first route. */
+  popToFirst(): void {
+    if (this.stack.length === 0) return;
+    const removed = this.stack;
+    this.set([]);
+    for (const e of [...removed].reverse()) e.resolve(undefined);
+  }
+
+  /** The system back: the top page's own handler first, else pop it. Answers whether it acted. */
+  back(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    const handlers = top ? top.backHandlers : this.rootBackHandlers;
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    if (!top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Registers a back handler for the page `id` (0 = the first route). */
+  addBackHandler(id: number, handler: () => boolean): () => void {
+    const list = id === 0 ? this.rootBackHandlers : this.stack.find((e) => e.id === id)?.backHandlers;
+    if (!list) return () => {};
+    list.push(handler);
+    return () => {
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  // One guard entry in the browser history while pages are open, so the browser's back pops a page.
+  private syncHistory() {
+    if (typeof window === "undefined" || !window.history) return;
+    if (this.stack.length > 0 && !this.historyArmed) {
+      window.history.pushState({ clubGuard: true }, "");
+      this.historyArmed = true;
+    } else if (this.stack.length === 0 && this.historyArmed) {
+      this.historyArmed = false;
+      this.ignoreNextPop = true;
+      window.history.back();
+    }
+  }
+
+  /** Called from the window's popstate. */
+  onPopState(): void {
+    if (this.ignoreNextPop) {
+      this.ignoreNextPop = false;
+      return;
+    }
+    this.historyArmed = false;
+    this.back();
+    this.syncHistory();
+  }
+}
+
+export const rootNavigator = new RootNavigator();
+
+const PageIdContext = createContext(0);
+
+/** The id of the page a component sits in (0 for the first route). */
+export function usePageId(): number {
+  return useContext(PageIdContext);
+}
+
+/** Lets a screen handle the system back itself (answer true when handled). */
+export function useBackHandler(handler: () => boolean, active = true): void {
+  const id = usePageId();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!active) return;
+    return rootNavigator.addBackHandler(id, () => ref.current());
+  }, [id, active]);
+}
+
+/** Closes the page this component sits in, with a result. */
+export function useClosePage(): (result?: unknown) => void {
+  const id = usePageId();
+  return (result?: unknown) => rootNavigator.popPage(id, result);
+}
+
+export function NavigatorHost({ root, navigator = rootNavigator }: { root: ReactNode; navigator?: RootNavigator }) {
+  const pages = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.pages,
+    () => navigator.pages,
+  );
+  useEffect(() => {
+    const onPop = () => navigator.onPopState();
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [navigator]);
+  const topIndex = pages.length - 1;
+  return (
+    <div className={styles.host}>
+      <div className={styles.page} data-route="first" inert={topIndex >= 0 ? true : undefined} aria-hidden={topIndex >= 0 || undefined}>
+        <PageIdContext.Provider value={0}>{root}</PageIdContext.Provider>
+      </div>
+      {pages.map((e, i) => (
+        <div
+          key={e.id}
+          className={`${styles.page} ${styles.pushed}`}
+          data-route="pushed"
+          inert={i < topIndex ? true : undefined}
+          aria-hidden={i < topIndex || undefined}
+        >
+          <PageIdContext.Provider value={e.id}>{e.page}</PageIdContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}

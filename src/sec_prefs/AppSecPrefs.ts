@@ -1,0 +1,27 @@
+import { type SecureStore, webSecureStore } from "./WebSecureStore";
+
+/** The session, kept in secure storage: never in plain preferences, a URL or a log line. */
+export class AppSecPrefs {
+  /** Replaced in tests and by the native build. */
+  static store: SecureStore = webSecureStore;
+
+  static async readToken(): Promise<string | null> {
+    return AppSecPrefs.store.get("auth_token");
+  }
+
+  static async readIsGuardian(): Promise<boolean> {
+    return (await AppSecPrefs.store.get("auth_is_guardian")) === "1";
+  }
+
+  static async saveSession(role: string, token: string, isGuardian = false): Promise<void> {
+    await AppSecPrefs.store.set("auth_token", token);
+    await AppSecPrefs.store.set("auth_role", role);
+    await AppSecPrefs.store.set("auth_is_guardian", isGuardian ? "1" : "0");
+  }
+
+  static async clear(): Promise<void> {
+    await AppSecPrefs.store.remove("auth_token");
+    await AppSecPrefs.store.remove("auth_role");
+    await AppSecPrefs.store.remove("auth_is_guardian");
+  }
+}

@@ -1,0 +1,18 @@
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { initTranslations } from "@/app/i18n";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
+
+beforeAll(async () => {
+  await initTranslations();
+});
+
+beforeEach(() => {
+  AppSecPrefs.store = new MemorySecureStore();
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});

@@ -1,0 +1,32 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const src = fileURLToPath(new URL("./src", import.meta.url));
+const assets = fileURLToPath(new URL("./assets", import.meta.url));
+const demoPort = process.env.DEMO_PORT ?? "8787";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": src, "@assets": assets } },
+  css: { modules: { localsConvention: "camelCaseOnly" } },
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL("./index.html", import.meta.url)),
+      },
+    },
+  },
+  server: {
+    proxy: { "/api": `http://127.0.0.1:${demoPort}`, "/demo": `http://127.0.0.1:${demoPort}` },
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "demo-service/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["src/test/setup.ts"],
+    restoreMocks: true,
+  },
+});
