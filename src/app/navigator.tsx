@@ -147,6 +147,12 @@ export class RootNavigator {
 export const rootNavigator = new RootNavigator();
 
 const PageIdContext = createContext(0);
+const NavigatorContext = createContext<RootNavigator>(rootNavigator);
+
+/** The navigator a component is shown by (the root navigator in the app). */
+export function useNavigator(): RootNavigator {
+  return useContext(NavigatorContext);
+}
 
 /** The id of the page a component sits in (0 for the first route). */
 export function usePageId(): number {
@@ -156,21 +162,29 @@ export function usePageId(): number {
 /** Lets a screen handle the system back itself (answer true when handled). */
 export function useBackHandler(handler: () => boolean, active = true): void {
   const id = usePageId();
+  const navigator = useNavigator();
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
     if (!active) return;
-    return rootNavigator.addBackHandler(id, () => ref.current());
-  }, [id, active]);
+    return navigator.addBackHandler(id, () => ref.current());
+  }, [id, active, navigator]);
 }
 
 /** Closes the page this component sits in, with a result. */
 export function useClosePage(): (result?: unknown) => void {
   const id = usePageId();
-  return (result?: unknown) => rootNavigator.popPage(id, result);
+  const navigator = useNavigator();
+  return (result?: unknown) => navigator.popPage(id, result);
 }
 
-export function NavigatorHost({ root, navigator = rootNavigator }: { root: ReactNode; navigator?: RootNavigator }) {
+export function NavigatorHost({
+  root,
+  navigator = rootNavigator,
+}: {
+  root: ReactNode;
+  navigator?: RootNavigator;
+}) {
   const pages = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.pages,
@@ -183,21 +197,28 @@ export function NavigatorHost({ root, navigator = rootNavigator }: { root: React
   }, [navigator]);
   const topIndex = pages.length - 1;
   return (
-    <div className={styles.host}>
-      <div className={styles.page} data-route="first" inert={topIndex >= 0 ? true : undefined} aria-hidden={topIndex >= 0 || undefined}>
-        <PageIdContext.Provider value={0}>{root}</PageIdContext.Provider>
-      </div>
-      {pages.map((e, i) => (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.host}>
         <div
-          key={e.id}
-          className={`${styles.page} ${styles.pushed}`}
-          data-route="pushed"
-          inert={i < topIndex ? true : undefined}
-          aria-hidden={i < topIndex || undefined}
+          className={styles.page}
+          data-route="first"
+          inert={topIndex >= 0 ? true : undefined}
+          aria-hidden={topIndex >= 0 || undefined}
         >
-          <PageIdContext.Provider value={e.id}>{e.page}</PageIdContext.Provider>
+          <PageIdContext.Provider value={0}>{root}</PageIdContext.Provider>
         </div>
-      ))}
-    </div>
+        {pages.map((e, i) => (
+          <div
+            key={e.id}
+            className={`${styles.page} ${styles.pushed}`}
+            data-route="pushed"
+            inert={i < topIndex ? true : undefined}
+            aria-hidden={i < topIndex || undefined}
+          >
+            <PageIdContext.Provider value={e.id}>{e.page}</PageIdContext.Provider>
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,69 @@
+import { useLayoutEffect, useSyncExternalStore } from "react";
+import { apiLocale } from "@/api/apiLocale";
+import { SnackHost } from "@/components/general/snack";
+import { AppColors, css } from "@/theme/AppColors";
+import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
+import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
+import { usePlatformBrightness } from "@/theme/platformBrightness";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+import { useThemeProvider } from "./AppContext";
+import { AuthGate } from "./AuthGate";
+import { AuthListener } from "./AuthListener";
+import { currentLanguage, onLanguageChange } from "./i18n";
+import { NavigatorHost } from "./navigator";
+
+function useLanguage() {
+  return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
+}
+
+/** Status and navigation bar styling; on the web that is the browser's theme colour. */
+function applySystemChrome(isDark: boolean) {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = css(AppColors.scaffoldcolor);
+  document.documentElement.style.colorScheme = isDark ? "dark" : "light";
+}
+
+/**
+ * Owns the look and the locale. Every rebuild writes the process-wide signals first, then the theme's
+ * CSS variables; the home subtree is keyed by (brightness, language), so a switch of either builds
+ * the gate anew and the session is restored again.
+ */
+export function AppShell() {
+  const themeMode = useThemeMode(useThemeProvider());
+  const platform = usePlatformBrightness();
+  const language = useLanguage();
+  const brightness = resolveBrightness(themeMode, platform);
+
+  ThemeSignal.sync(brightness, language);
+  apiLocale.set(language);
+  const theme = brightness === "dark" ? AppThemes.dark() : AppThemes.light();
+
+  useLayoutEffect(() => {
+    installBaseStyleSheet();
+    const root = document.documentElement;
+    applyThemeVariables(root, theme);
+    root.lang = language;
+    root.dir = language === "ar" ? "rtl" : "ltr";
+    root.dataset.theme = brightness;
+    applySystemChrome(brightness === "dark");
+  });
+
+  const lookKey = `${brightness}-${language}`;
+  return (
+    <>
+      <NavigatorHost
+        root={
+          <AuthListener key={lookKey}>
+            <AuthGate />
+          </AuthListener>
+        }
+      />
+      <SnackHost />
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+import { type ReactNode, useEffect } from "react";
+import type { AuthState } from "@/state/auth/AuthState";
+import { useAuthCubit } from "./AppContext";
+import { rootNavigator } from "./navigator";
+
+/** True when a sign-in or a sign-out has just happened (previous state first). */
+export function isSessionTurn(previous: AuthState, next: AuthState): boolean {
+  return (
+    (next.kind === "authenticated" && previous.kind !== "authenticated") ||
+    (next.kind === "unauthenticated" && previous.kind !== "unauthenticated")
+  );
+}
+
+/** Closes every page pushed over the gate on sign-in and sign-out, so the gate's choice shows. */
+export function AuthListener({ children }: { children: ReactNode }) {
+  const auth = useAuthCubit();
+  useEffect(
+    () =>
+      auth.subscribe((next, previous) => {
+        if (isSessionTurn(previous, next)) requestAnimationFrame(() => rootNavigator.popToFirst());
+      }),
+    [auth],
+  );
+  return <>{children}</>;
+}

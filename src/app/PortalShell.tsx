@@ -1,0 +1,32 @@
+import { type ReactNode, useState } from "react";
+import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
+import styles from "./PortalShell.module.css";
+
+export interface PortalTab {
+  readonly item: ClubNavItem;
+  readonly screen: ReactNode;
+}
+
+/**
+ * A portal: every tab screen is mounted once and kept alive (its scroll position and data stay);
+ * only the selected one is visible, under the floating bottom bar.
+ */
+export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; testId: string }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <div className={styles.shell} data-testid={testId}>
+      {tabs.map((tab, i) => (
+        <section
+          key={i}
+          className={i === index ? styles.tab : `${styles.tab} ${styles.hidden}`}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index ? true : undefined}
+          data-tab={i}
+        >
+          {tab.screen}
+        </section>
+      ))}
+      <ClubBottomNav index={index} onTap={(i) => i !== index && setIndex(i)} items={tabs.map((t) => t.item)} />
+    </div>
+  );
+}

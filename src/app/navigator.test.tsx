@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NavigatorHost, RootNavigator, useBackHandler, useClosePage } from "./navigator";
+
+function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
+  const close = useClosePage();
+  useBackHandler(onBack ?? (() => false), onBack !== undefined);
+  return (
+    <button type="button" onClick={() => close(`${name}-done`)}>
+      {name}
+    </button>
+  );
+}
+
+function setup() {
+  const nav = new RootNavigator();
+  render(<NavigatorHost navigator={nav} root={<p>first</p>} />);
+  return nav;
+}
+
+describe("RootNavigator", () => {
+  it("answers a page's result when it closes, undefined when backed out", async () => {
+    const nav = setup();
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = nav.push(<Page name="a" />);
+    });
+    act(() => {
+      b = nav.push(<Page name="b" />);
+    });
+    expect(nav.depth).toBe(2);
+    act(() => nav.back());
+    await expect(b).resolves.toBeUndefined();
+    act(() => screen.getByText("a").click());
+    await expect(a).resolves.toBe("a-done");
+    expect(nav.depth).toBe(0);
+  });
+
+  it("keeps lower pages mounted but inert", () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(<Page name="a" />);
+      void nav.push(<Page name="b" />);
+    });
+    const a = screen.getByText("a").closest("[data-route]")!;
+    const b = screen.getByText("b").closest("[data-route]")!;
+    expect(a.hasAttribute("inert")).toBe(true);
+    expect(b.hasAttribute("inert")).toBe(false);
+    expect(screen.getByText("first").closest("[data-route]")!.hasAttribute("inert")).toBe(true);
+  });
+
+  it("replaces the top page and clears to the first route", async () => {
+    const nav = setup();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = nav.push(<Page name="a" />);
+    });
+    act(() => {
+      void nav.replace(<Page name="c" />);
+    });
+    await expect(a).resolves.toBeUndefined();
+    expect(screen.queryByText("a")).toBeNull();
+    act(() => {
+      void nav.push(<Page name="d" />);
+    });
+    act(() => nav.popToFirst());
+    expect(nav.depth).toBe(0);
+    expect(screen.queryByText("c")).toBeNull();
+  });
+
+  it("lets a page handle the system back itself", () => {
+    const nav = setup();
+    let steps = 1;
+    act(() => {
+      void nav.push(<Page name="wizard" onBack={() => steps-- > 0} />);
+    });
+    act(() => nav.back());
+    expect(nav.depth).toBe(1);
+    act(() => nav.back());
+    expect(nav.depth).toBe(0);
+  });
+});

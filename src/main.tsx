@@ -1,0 +1,26 @@
+import "@/theme/fonts";
+import { createRoot } from "react-dom/client";
+import { AppServicesProvider } from "@/app/AppContext";
+import { AppShell } from "@/app/AppShell";
+import { initTranslations } from "@/app/i18n";
+import { PushService } from "@/push/PushService";
+
+// Start-up, strictly in this order, each step awaited before the next.
+async function main() {
+  // 1. The UI binding: the root element the app renders into.
+  const host = document.getElementById("root");
+  if (!host) throw new Error("missing #root");
+  // 2. Translations, with the saved language choice.
+  await initTranslations();
+  // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
+  // 4. Push messaging; it catches its own failures and never stops the start.
+  await PushService.instance.init().catch(() => {});
+  // 5. Run the app.
+  createRoot(host).render(
+    <AppServicesProvider>
+      <AppShell />
+    </AppServicesProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,214 @@
+import { ApiClient, type JsonMap } from "@/api/ApiClient";
+import { ApiException } from "@/api/ApiException";
+import { UserModel } from "@/models/UserModel";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { Cubit } from "@/state/Cubit";
+import {
+  AuthAuthenticated,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsVerification,
+  AuthRegistrationSuccess,
+  type AuthState,
+  AuthUnauthenticated,
+  sameAuthState,
+} from "./AuthState";
+import { session, setGuardianSession } from "./session";
+
+/** What the registration screen collects; optional texts may be empty. */
+export interface RegistrationInput {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly phone?: string;
+  readonly height?: string;
+  readonly weight?: string;
+  readonly emergencyContact?: string;
+  readonly hasHealthCondition?: boolean;
+  readonly healthCondition?: string;
+  readonly termsAccepted: boolean;
+  readonly guardianPledge: boolean;
+}
+
+const MISSING_SESSION = "The server's answer did not include the session. Please try again.";
+
+/** Reads "token" and "user" of a sign-in answer; a 2xx answer without them is a failure, not a hang. */
+function readSession(body: JsonMap, label: string): { token: string; user: UserModel } {
+  const token = body.token;
+  const user = body.user;
+  if (typeof token !== "string" || token === "" || typeof user !== "object" || user === null || Array.isArray(user)) {
+    throw new ApiException(MISSING_SESSION, 200, `${label} answered without token or user`);
+  }
+  return { token, user: UserModel.fromJson(user) };
+}
+
+function readUser(body: JsonMap, label: string): UserModel {
+  const user = body.user;
+  if (typeof user !== "object" || user === null || Array.isArray(user)) {
+    throw new ApiException(MISSING_SESSION, 200, `${label} answered without user`);
+  }
+  return UserModel.fromJson(user);
+}
+
+/** A number typed in a form, sent as a JSON number only when the whole text is one. */
+function typedNumber(text: string | undefined): number | undefined {
+  const t = (text ?? "").trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
+  return Number(t);
+}
+
+/** The one holder of the session: restore, sign-in, registration, verification, recovery, sign-out. */
+export class AuthCubit extends Cubit<AuthState> {
+  /** The signed-in user; null when signed out. */
+  user: UserModel | null = null;
+
+  constructor(private readonly api: ApiClient = ApiClient.instance) {
+    super(AuthInitial);
+  }
+
+  protected override equals(a: AuthState, b: AuthState): boolean {
+    return sameAuthState(a, b);
+  }
+
+  private async signedOut(): Promise<void> {
+    await AppSecPrefs.clear();
+    setGuardianSession(false, null);
+    this.user = null;
+    this.emit(AuthUnauthenticated);
+  }
+
+  async bootstrap(): Promise<void> {
+    this.emit(AuthLoading);
+    const token = await AppSecPrefs.readToken();
+    if (!token) {
+      setGuardianSession(false, null);
+      this.emit(AuthUnauthenticated);
+      return;
+    }
+    const guardian = await AppSecPrefs.readIsGuardian();
+    setGuardianSession(guardian, session.guardianPlayerName);
+    const path = guardian ? "/guardian/me" : "/user/me";
+    try {
+      const user = readUser(await this.api.get(path), path);
+      this.user = user;
+      setGuardianSession(guardian, guardian ? user.name : null);
+      this.emit(AuthAuthenticated(user, guardian));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      await this.signedOut();
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.emit(AuthLoading);
+    try {
+      const { token, user } = readSession(await this.api.post("/login", { email, password }), "/login");
+      await AppSecPrefs.saveSession(user.role, token);
+      setGuardianSession(false, null);
+      this.user = user;
+      this.emit(AuthAuthenticated(user, false));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      this.emit(e.statusCode === 403 ? AuthNeedsVerification(email, e.message) : AuthFailure(e.message));
+    }
+  }
+
+  async guardianLogin(code: string): Promise<void> {
+    this.emit(AuthLoading);
+    try {
+      const { token, user } = readSession(await this.api.post("/guardian/login", { code }), "/guardian/login");
+      await AppSecPrefs.saveSession(user.role, token, true);
+      setGuardianSession(true, user.name);
+      this.user = user;
+      this.emit(AuthAuthenticated(user, true));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      this.emit(AuthFailure(e.message));
+    }
+  }
+
+  async registerPlayer(input: RegistrationInput): Promise<void> {
+    this.emit(AuthLoading);
+    const body: JsonMap = {
+      name: input.name.trim(),
+      email: input.email.trim(),
+      password: input.password,
+      password_confirmation: input.passwordConfirmation,
+    };
+    const phone = (input.phone ?? "").trim();
+    if (phone) body.phone = phone;
+    const height = typedNumber(input.height);
+    if (height !== undefined) body.height = height;
+    const weight = typedNumber(input.weight);
+    if (weight !== undefined) body.weight = weight;
+    const contact = (input.emergencyContact ?? "").trim();
+    if (contact) body.emergency_contact = contact;
+    const health = (input.healthCondition ?? "").trim();
+    if (input.hasHealthCondition && health) body.health_condition = health;
+    body.terms_accepted = input.termsAccepted;
+    body.guardian_pledge = input.guardianPledge;
+    try {
+      await this.api.post("/register", body);
+      this.emit(AuthRegistrationSuccess(body.email as string));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      this.emit(AuthFailure(e.message));
+    }
+  }
+
+  /** Answers null on success, else the message to show. */
+  async verifyEmail(code: string, email: string): Promise<string | null> {
+    try {
+      const { token, user } = readSession(await this.api.post("/verify-email", { email, code }), "/verify-email");
+      await AppSecPrefs.saveSession(user.role, token);
+      setGuardianSession(false, null);
+      this.user = user;
+      this.emit(AuthAuthenticated(user, false));
+      return null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return e.message;
+    }
+  }
+
+  private async call(path: string, body: JsonMap): Promise<string | null> {
+    try {
+      await this.api.post(path, body);
+      return null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return e.message;
+    }
+  }
+
+  resendVerification(email: string): Promise<string | null> {
+    return this.call("/resend-verification", { email });
+  }
+
+  forgotPassword(email: string): Promise<string | null> {
+    return this.call("/forgot-password", { email });
+  }
+
+  resetPassword(code: string, email: string, password: string, confirmation: string): Promise<string | null> {
+    return this.call("/reset-password", { email, code, password, password_confirmation: confirmation });
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.get(session.guardianMode ? "/guardian/logout" : "/logout");
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        await this.signedOut();
+        throw e;
+      }
+    }
+    await this.signedOut();
+  }
+
+  /** The 401 hook: the session is gone on the service side, so drop it here without a request. */
+  async forceLogout(): Promise<void> {
+    await this.signedOut();
+  }
+}

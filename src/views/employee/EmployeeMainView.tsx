@@ -1,0 +1,16 @@
+import { MdBeachAccess, MdOutlineBeachAccess, MdOutlineWhereToVote, MdWhereToVote } from "react-icons/md";
+import { tr } from "@/app/i18n";
+import { PortalShell } from "@/app/PortalShell";
+import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
+
+export default function EmployeeMainView() {
+  return (
+    <PortalShell
+      testId="shell-employee"
+      tabs={[
+        { item: { activeIcon: MdWhereToVote, idleIcon: MdOutlineWhereToVote, label: tr("attendance") }, screen: <TabPlaceholder labelKey="attendance" withLogout /> },
+        { item: { activeIcon: MdBeachAccess, idleIcon: MdOutlineBeachAccess, label: tr("leaves") }, screen: <TabPlaceholder labelKey="leaves" /> },
+      ]}
+    />
+  );
+}
