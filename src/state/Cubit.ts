@@ -81,6 +81,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  */
 export function useCubit<C extends Cubit<unknown>>(create: () => C, start?: (c: C) => void): C {
   const [cubit, setCubit] = useState(create);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per holder, not per render
   useEffect(() => {
     if (cubit.isClosed) {
       setCubit(create());
@@ -88,7 +89,6 @@ export function useCubit<C extends Cubit<unknown>>(create: () => C, start?: (c: 
     }
     start?.(cubit);
     return () => cubit.close();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: started once per holder
   }, [cubit]);
   useCubitState(cubit);
   return cubit;

@@ -35,28 +35,72 @@ export type ColorToken = keyof typeof tokens;
 export const colorTokens = Object.keys(tokens) as ColorToken[];
 
 export class AppColors {
-  static get primarycolor() { return tokens.primarycolor(); }
-  static get brandInk() { return tokens.brandInk(); }
-  static get goldInk() { return tokens.goldInk(); }
-  static get scaffoldcolor() { return tokens.scaffoldcolor(); }
-  static get surfacecolor() { return tokens.surfacecolor(); }
-  static get cardcolor() { return tokens.cardcolor(); }
-  static get textcolor() { return tokens.textcolor(); }
-  static get subtextcolor() { return tokens.subtextcolor(); }
-  static get greycolor() { return tokens.greycolor(); }
-  static get borderColor() { return tokens.borderColor(); }
-  static get navSurface() { return tokens.navSurface(); }
-  static get navBorder() { return tokens.navBorder(); }
-  static get navIdle() { return tokens.navIdle(); }
-  static get greencolor() { return tokens.greencolor(); }
-  static get lightGreen() { return tokens.lightGreen(); }
-  static get redcolor() { return tokens.redcolor(); }
-  static get lightRed() { return tokens.lightRed(); }
-  static get orangecolor() { return tokens.orangecolor(); }
-  static get lightOrange() { return tokens.lightOrange(); }
-  static get yellowcolor() { return tokens.yellowcolor(); }
-  static get bluecolor() { return tokens.bluecolor(); }
-  static get purplecolor() { return tokens.purplecolor(); }
+  static get primarycolor() {
+    return tokens.primarycolor();
+  }
+  static get brandInk() {
+    return tokens.brandInk();
+  }
+  static get goldInk() {
+    return tokens.goldInk();
+  }
+  static get scaffoldcolor() {
+    return tokens.scaffoldcolor();
+  }
+  static get surfacecolor() {
+    return tokens.surfacecolor();
+  }
+  static get cardcolor() {
+    return tokens.cardcolor();
+  }
+  static get textcolor() {
+    return tokens.textcolor();
+  }
+  static get subtextcolor() {
+    return tokens.subtextcolor();
+  }
+  static get greycolor() {
+    return tokens.greycolor();
+  }
+  static get borderColor() {
+    return tokens.borderColor();
+  }
+  static get navSurface() {
+    return tokens.navSurface();
+  }
+  static get navBorder() {
+    return tokens.navBorder();
+  }
+  static get navIdle() {
+    return tokens.navIdle();
+  }
+  static get greencolor() {
+    return tokens.greencolor();
+  }
+  static get lightGreen() {
+    return tokens.lightGreen();
+  }
+  static get redcolor() {
+    return tokens.redcolor();
+  }
+  static get lightRed() {
+    return tokens.lightRed();
+  }
+  static get orangecolor() {
+    return tokens.orangecolor();
+  }
+  static get lightOrange() {
+    return tokens.lightOrange();
+  }
+  static get yellowcolor() {
+    return tokens.yellowcolor();
+  }
+  static get bluecolor() {
+    return tokens.bluecolor();
+  }
+  static get purplecolor() {
+    return tokens.purplecolor();
+  }
 
   /** Fixed colours that do not follow the theme. */
   static readonly gold: Argb = 0xffd4af37;

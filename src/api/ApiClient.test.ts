@@ -1,0 +1,440 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { apiLocale } from "@/api/apiLocale";
+import { PushService } from "@/push/PushService";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { log } from "@/utils/log";
+import { ApiClient, type TransportKind, transportError } from "./ApiClient";
+import { ApiException } from "./ApiException";
+
+const BASE = "http://svc.test/api/v1";
+
+interface Call {
+  url: string;
+  init: RequestInit;
+  headers: Record<string, string>;
+}
+
+type Answer = (call: Call) => Response | Promise<Response>;
+
+/** A client whose transport is a stub; every call it makes is recorded. */
+function stubClient(answer: Answer, extra: { connectTimeoutMs?: number } = {}) {
+  const calls: Call[] = [];
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const call = {
+      url: String(input),
+      init: init ?? {},
+      headers: { ...(init?.headers as Record<string, string>) },
+    };
+    calls.push(call);
+    return answer(call);
+  }) as typeof globalThis.fetch;
+  const client = new ApiClient({ baseUrl: "http://svc.test", fetch, platform: "web", ...extra });
+  return { client, calls };
+}
+
+const answering = (status: number, body: string) => stubClient(() => new Response(body, { status })).client;
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error("expected the request to fail");
+}
+
+let lines: string[];
+let previousSink: ReturnType<typeof log.setSink>;
+
+beforeEach(() => {
+  lines = [];
+  previousSink = log.setSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  log.setSink(previousSink);
+  PushService.instance.enabled = true;
+  PushService.instance.deviceToken = null;
+  apiLocale.set("en");
+});
+
+describe("answers that are not a JSON object", () => {
+  it.each([
+    [404, "<html>Not Found</html>", `The API endpoint was not found. Check the base URL (${BASE}).`],
+    [419, "", "The server rejected the request as unverified (419)."],
+    [500, "Fatal error", "The server hit an error (500). Check the Laravel log."],
+    [503, "<html>down</html>", "The server hit an error (503). Check the Laravel log."],
+    [
+      200,
+      "  \n<!DOCTYPE HTML><p>hi</p>",
+      "The server returned a web page instead of API data. The base URL is probably pointing at the wrong place.",
+    ],
+    [200, "", "The server sent a response the app could not read (200)."],
+    [422, "plain words", "The server sent a response the app could not read (422)."],
+    [200, "[1, 2]", "The server sent a response the app could not read (200)."],
+    [200, '{"a": 1} trailing', "The server sent a response the app could not read (200)."],
+  ])("status %i with %j fails with the right message", async (status, body, message) => {
+    const e = await failure(answering(status, body).get("/things"));
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBe(status);
+  });
+
+  it("describes the body in the detail, flattened and cut at 180 characters", async () => {
+    const body = `<p>\n\n${"x".repeat(300)}</p>`;
+    const e = await failure(answering(200, body).post("/things", { a: 1 }));
+    expect(e.detail).toBe(
+      `POST ${BASE}/things returned non-JSON (${body.length} bytes): ${`<p> ${"x".repeat(300)}`.slice(0, 180)}…`,
+    );
+    const short = await failure(answering(200, "a\t\tb ").get("/x"));
+    expect(short.detail).toBe(`GET ${BASE}/x returned non-JSON (5 bytes): a b`);
+  });
+});
+
+describe("JSON answers", () => {
+  it.each([
+    ["a byte-order mark and blank lines", '\uFEFF\n\n  {"ok": true}\n'],
+    ["a warning printed before the object", 'Warning: deprecated call\n{"ok": true}'],
+    ["a byte-order mark after leading text", 'Notice\uFEFF {"ok": true}'],
+  ])("decodes a body with %s", async (_, body) => {
+    expect(await answering(200, body).get("/x")).toEqual({ ok: true });
+  });
+
+  it("answers the object of any 2xx status", async () => {
+    expect(await answering(201, '{"id": 7}').post("/x")).toEqual({ id: 7 });
+  });
+
+  it.each([
+    [422, '{"message": "The email is taken."}', "The email is taken."],
+    [500, '{"message": "Server says no."}', "Server says no."],
+    [422, '{"message": ""}', "Request failed (422)."],
+    [422, '{"message": "   "}', "Request failed (422)."],
+    [422, '{"message": 12}', "Request failed (422)."],
+    [403, '{"errors": {}}', "Request failed (403)."],
+  ])("status %i with %s fails with %j", async (status, body, message) => {
+    const e = await failure(answering(status, body).get("/x"));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBe(status);
+    expect(e.detail).toBe(`GET ${BASE}/x -> ${status}`);
+  });
+
+  it("writes the exception as message and detail", () => {
+    expect(String(new ApiException("No.", 422, "GET /x -> 422"))).toBe("No. (GET /x -> 422)");
+  });
+});
+
+describe("the 401 hook", () => {
+  it("runs for a JSON 401 and the caller still gets the failure", async () => {
+    const client = answering(401, '{"message": "Unauthenticated."}');
+    let runs = 0;
+    client.onUnauthorized = () => runs++;
+    const e = await failure(client.get("/user/me"));
+    expect(e.message).toBe("Unauthenticated.");
+    expect(e.statusCode).toBe(401);
+    expect(runs).toBe(1);
+  });
+
+  it("does not run for a 401 that is not JSON, nor for other statuses", async () => {
+    let runs = 0;
+    for (const [status, body] of [
+      [401, "<html>login</html>"],
+      [403, '{"message": "x"}'],
+      [200, "{}"],
+    ] as const) {
+      const client = answering(status, body);
+      client.onUnauthorized = () => runs++;
+      await client.get("/x").catch(() => undefined);
+    }
+    expect(runs).toBe(0);
+  });
+
+  it("is started, not awaited, and its own failure does not reach the caller", async () => {
+    const client = answering(401, '{"message": "Expired."}');
+    let started = false;
+    client.onUnauthorized = () => {
+      started = true;
+      return new Promise(() => undefined); // never settles
+    };
+    expect((await failure(client.get("/x"))).message).toBe("Expired.");
+    expect(started).toBe(true);
+
+    client.onUnauthorized = () => Promise.reject(new Error("logout broke"));
+    expect((await failure(client.get("/x"))).message).toBe("Expired.");
+    client.onUnauthorized = () => {
+      throw new Error("sync break");
+    };
+    expect((await failure(client.get("/x"))).message).toBe("Expired.");
+  });
+});
+
+describe("transport failures", () => {
+  it.each<[TransportKind, string]>([
+    ["connectionTimeout", "The server took too long to respond. Please try again."],
+    ["sendTimeout", "The server took too long to respond. Please try again."],
+    ["receiveTimeout", "The server took too long to respond. Please try again."],
+    [
+      "badCertificate",
+      "The server's security certificate could not be verified. The certificate chain on the host is likely incomplete.",
+    ],
+    ["badResponse", "Could not complete the request."],
+    ["cancel", "The request was cancelled."],
+    ["connectionError", "Could not reach the server. Check your connection."],
+    ["unknown", "Could not complete the request."],
+    ["transformTimeout", "Could not complete the request."],
+  ])("%s reads %j", (kind, message) => {
+    const e = transportError({ kind }, "GET /x");
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBeNull();
+  });
+
+  it("logs one line and puts the underlying error, else the message, in the detail", () => {
+    const withError = transportError(
+      { kind: "unknown", message: "m", error: new Error("boom"), statusCode: 502 },
+      "GET /x",
+    );
+    expect(withError.statusCode).toBe(502);
+    expect(withError.detail).toBe("GET /x failed with unknown: Error: boom");
+    const withMessage = transportError({ kind: "cancel", message: "stopped" }, "GET /y");
+    expect(withMessage.detail).toBe("GET /y failed with cancel: stopped");
+    expect(lines).toEqual(["GET /x FAILED: unknown m Error: boom", "GET /y FAILED: cancel stopped "]);
+  });
+
+  const refused = Object.assign(new Error("connect ECONNREFUSED"), { code: "ECONNREFUSED" });
+  const badCert = Object.assign(new Error("unable to verify"), { code: "UNABLE_TO_VERIFY_LEAF_SIGNATURE" });
+
+  it.each([
+    [
+      "a network TypeError",
+      new TypeError("Failed to fetch"),
+      "Could not reach the server. Check your connection.",
+      "connectionError: Failed to fetch",
+    ],
+    [
+      "a TypeError with a cause",
+      new TypeError("fetch failed", { cause: refused }),
+      "Could not reach the server. Check your connection.",
+      "connectionError: Error: connect ECONNREFUSED",
+    ],
+    [
+      "a refused certificate",
+      new TypeError("fetch failed", { cause: badCert }),
+      "The server's security certificate could not be verified. The certificate chain on the host is likely incomplete.",
+      "badCertificate: Error: unable to verify",
+    ],
+    [
+      "an abort",
+      new DOMException("The operation was aborted.", "AbortError"),
+      "The request was cancelled.",
+      "cancel: The operation was aborted.",
+    ],
+    ["anything else", new RangeError("odd"), "Could not complete the request.", "unknown: RangeError: odd"],
+  ])("maps %s from fetch", async (_, thrown, message, detailEnd) => {
+    const { client } = stubClient(() => {
+      throw thrown;
+    });
+    const e = await failure(client.get("/x"));
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBeNull();
+    expect(e.detail).toBe(`GET ${BASE}/x failed with ${detailEnd}`);
+  });
+
+  /** An answer that never comes unless the request is aborted. */
+  const hanging: Answer = ({ init }) =>
+    new Promise((_, reject) => {
+      const abort = () => reject(new DOMException("aborted", "AbortError"));
+      if (init.signal?.aborted) abort();
+      init.signal?.addEventListener("abort", abort);
+    });
+
+  it("gives up on an answer that does not come within the connect time-out", async () => {
+    const { client } = stubClient(hanging, { connectTimeoutMs: 20 });
+    const e = await failure(client.get("/slow"));
+    expect(e.message).toBe("The server took too long to respond. Please try again.");
+    expect(e.detail).toMatch(/failed with connectionTimeout: /);
+  });
+
+  it("reports an abort by the caller's signal as cancelled", async () => {
+    const { client } = stubClient(hanging);
+    const controller = new AbortController();
+    const pending = failure(client.get("/slow", undefined, { signal: controller.signal }));
+    controller.abort();
+    expect((await pending).message).toBe("The request was cancelled.");
+    const already = await failure(client.get("/slow", undefined, { signal: AbortSignal.abort() }));
+    expect(already.message).toBe("The request was cancelled.");
+  });
+
+  it("keeps the status of an answer whose body breaks off", async () => {
+    // As browsers report a connection lost while the body streams in.
+    const broken = { status: 200, text: () => Promise.reject(new TypeError("network error")) } as Response;
+    const { client } = stubClient(() => broken);
+    const e = await failure(client.get("/x"));
+    expect(e.message).toBe("Could not reach the server. Check your connection.");
+    expect(e.statusCode).toBe(200);
+  });
+
+  it("turns a failed token read into a failed request", async () => {
+    AppSecPrefs.store = {
+      get: () => Promise.reject(new Error("store locked")),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    } as unknown as typeof AppSecPrefs.store;
+    const { client, calls } = stubClient(() => new Response("{}"));
+    const e = await failure(client.get("/x"));
+    expect(e.message).toBe("Could not complete the request.");
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe("the debug log", () => {
+  it("writes the label with the status, then the body", async () => {
+    await answering(200, '{"a": 1}').get("/x");
+    expect(lines).toEqual([`GET ${BASE}/x -> 200`, '{"a": 1}']);
+  });
+
+  it.each([600, 601])("cuts a body of %i characters after 600", async (length) => {
+    const body = `{"p":"${"x".repeat(length - 8)}"}`;
+    expect(body).toHaveLength(length);
+    await answering(200, body).get("/x");
+    expect(lines[1]).toBe(length > 600 ? `${body.slice(0, 600)}…` : body);
+  });
+
+  it("never shows a credential of a sign-in answer, not even cut in half", async () => {
+    const secrets = ["tok-AAAA-1111-secret", "pw-BBBB", "guardian-CCCC", "qr-DDDD"];
+    const padding = "y".repeat(575);
+    const body = JSON.stringify({
+      pad: padding, // pushes the token across the 600-character cut
+      token: secrets[0],
+      user: {
+        name: "Lina",
+        password: secrets[1],
+        player: { player_guardian_code: secrets[2], qr_token: secrets[3] },
+      },
+    });
+    expect(body.indexOf(secrets[0])).toBeLessThan(600);
+    expect(body.indexOf(secrets[0]) + secrets[0].length).toBeGreaterThan(600);
+    const client = answering(200, body);
+    await client.post("/login", { email: "l@club.test", password: "hunter22" });
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      for (const s of [...secrets, "tok-", "hunter22"]) expect(line).not.toContain(s);
+    }
+    expect(lines[1]).toContain('"token":"***"');
+  });
+});
+
+describe("request headers", () => {
+  const ok = () => new Response("{}");
+
+  it("sends the defaults and the bearer token read anew for every request", async () => {
+    const { client, calls } = stubClient(ok);
+    await client.get("/a");
+    await AppSecPrefs.saveSession("player", "tok-1");
+    await client.get("/b");
+    await AppSecPrefs.saveSession("player", "tok-2");
+    await client.get("/c");
+    await AppSecPrefs.saveSession("player", "");
+    await client.get("/d");
+    expect(calls.map((c) => c.headers.authorization)).toEqual([
+      undefined,
+      "Bearer tok-1",
+      "Bearer tok-2",
+      undefined,
+    ]);
+    expect(calls[0].headers).toMatchObject({
+      accept: "application/json",
+      "X-Requested-With": "XMLHttpRequest",
+    });
+  });
+
+  it("sends the request locale as it is when the request starts", async () => {
+    const { client, calls } = stubClient(ok);
+    await client.get("/a");
+    apiLocale.set("ar");
+    await client.get("/b");
+    expect(calls.map((c) => c.headers["X-App-Locale"])).toEqual(["en", "ar"]);
+  });
+
+  it.each([
+    [true, "dev-tok", { "X-Device-Token": "dev-tok", "X-Device-Platform": "web" }],
+    [false, "dev-tok", {}],
+    [true, "", {}],
+    [true, null, {}],
+  ])("with notifications on = %s and device token %j sends %j", async (enabled, token, expected) => {
+    PushService.instance.enabled = enabled;
+    PushService.instance.deviceToken = token;
+    const { client, calls } = stubClient(ok);
+    await client.get("/a");
+    const device = Object.fromEntries(
+      Object.entries(calls[0].headers).filter(([k]) => k.startsWith("X-Device")),
+    );
+    expect(device).toEqual(expected);
+  });
+
+  it("sends JSON bodies with their content type and each method as asked", async () => {
+    const { client, calls } = stubClient(ok);
+    await client.post("/p", { a: 1 });
+    await client.put("/u", { b: [2] });
+    await client.patch("/m", { c: null });
+    await client.delete("/d");
+    await client.post("/empty");
+    expect(
+      calls.map((c) => [c.init.method, c.url, c.init.body ?? null, c.headers["content-type"] ?? null]),
+    ).toEqual([
+      ["POST", `${BASE}/p`, '{"a":1}', "application/json"],
+      ["PUT", `${BASE}/u`, '{"b":[2]}', "application/json"],
+      ["PATCH", `${BASE}/m`, '{"c":null}', "application/json"],
+      ["DELETE", `${BASE}/d`, null, null],
+      ["POST", `${BASE}/empty`, null, null],
+    ]);
+  });
+
+  it("encodes the query and leaves out empty entries", async () => {
+    const { client, calls } = stubClient(ok);
+    await client.get("/players", { q: "a b&c=é", page: 2, worst: true, date: null, sort: undefined });
+    await client.get("/players", { date: null });
+    const url = new URL(calls[0].url);
+    expect(url.pathname).toBe("/api/v1/players");
+    expect([...url.searchParams]).toEqual([
+      ["q", "a b&c=é"],
+      ["page", "2"],
+      ["worst", "true"],
+    ]);
+    expect(calls[1].url).toBe(`${BASE}/players`);
+  });
+
+  it("uploads the picture as the multipart field avatar under its base name", async () => {
+    const { client, calls } = stubClient(ok);
+    await client.upload(new Blob(["png-bytes"], { type: "image/png" }), "/photos/2024/me.png");
+    const { init, url, headers } = calls[0];
+    expect([init.method, url]).toEqual(["POST", `${BASE}/profile/avatar`]);
+    expect(headers["content-type"]).toBeUndefined(); // the transport sets the boundary
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(["avatar"]);
+    const file = form.get("avatar") as File;
+    expect([file.name, file.type, await file.text()]).toEqual(["me.png", "image/png", "png-bytes"]);
+    const wire = await new Request(url, init).text();
+    expect(wire).toContain('name="avatar"; filename="me.png"');
+  });
+});
+
+describe("the client itself", () => {
+  it.each([
+    ["http://svc.test", "http://svc.test/api/v1"],
+    ["http://svc.test/", "http://svc.test/api/v1"],
+    ["http://svc.test/api/v1", "http://svc.test/api/v1"],
+    ["", "/api/v1"],
+  ])("address %j gives the base URL %j", (baseUrl, expected) => {
+    expect(new ApiClient({ baseUrl }).baseUrl).toBe(expected);
+  });
+
+  it("defaults to the same origin and is one replaceable instance", () => {
+    expect(new ApiClient().baseUrl).toBe("/api/v1");
+    const first = ApiClient.instance;
+    expect(ApiClient.instance).toBe(first);
+    const mine = new ApiClient({ baseUrl: "http://other.test" });
+    ApiClient.instance = mine;
+    expect(ApiClient.instance).toBe(mine);
+    ApiClient.instance = first;
+  });
+});

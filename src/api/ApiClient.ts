@@ -1,0 +1,383 @@
+import { Capacitor } from "@capacitor/core";
+import { apiLocale } from "@/api/apiLocale";
+import type { JsonMap } from "@/models/J";
+import { PushService } from "@/push/PushService";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { log, maskCredentials } from "@/utils/log";
+import { ApiException } from "./ApiException";
+
+export type { JsonMap };
+/** Query parameters; null and undefined entries are not sent. */
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+export interface ApiClientOptions {
+  /** The service's scheme and host; "/api/v1" is added unless it already ends with it. */
+  baseUrl?: string;
+  /** Called as `fetch(url, init)` with the headers as a plain object; an in-process server can take
+   * `new Request(url, init)`. */
+  fetch?: typeof fetch;
+  /** How long to wait for the head of an answer (30 seconds by default). */
+  connectTimeoutMs?: number;
+  /** The name sent as "X-Device-Platform"; by default the running platform ("web", "android", "ios"). */
+  platform?: string;
+}
+
+export interface RequestOptions {
+  /** Aborting it cancels the request. */
+  signal?: AbortSignal;
+}
+
+type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+export type TransportKind =
+  | "connectionTimeout"
+  | "sendTimeout"
+  | "receiveTimeout"
+  | "badCertificate"
+  | "badResponse"
+  | "cancel"
+  | "connectionError"
+  | "unknown"
+  | "transformTimeout";
+
+export interface TransportFailure {
+  kind: TransportKind;
+  /** The failure's own message. */
+  message?: string | null;
+  /** The underlying error. */
+  error?: unknown;
+  /** The status of an answer that came before the failure. */
+  statusCode?: number | null;
+}
+
+const API_PATH = "/api/v1";
+const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
+const LOG_BODY_LIMIT = 600;
+const SNIPPET_LIMIT = 180;
+
+const TOO_SLOW = "The server took too long to respond. Please try again.";
+const NOT_COMPLETED = "Could not complete the request.";
+
+const TRANSPORT_MESSAGES: Record<TransportKind, string> = {
+  connectionTimeout: TOO_SLOW,
+  sendTimeout: TOO_SLOW,
+  receiveTimeout: TOO_SLOW,
+  badCertificate:
+    "The server's security certificate could not be verified. The certificate chain on the host is likely incomplete.",
+  badResponse: NOT_COMPLETED,
+  cancel: "The request was cancelled.",
+  connectionError: "Could not reach the server. Check your connection.",
+  unknown: NOT_COMPLETED,
+  transformTimeout: NOT_COMPLETED,
+};
+
+// Node's fetch reports a refused certificate as a TypeError whose cause carries one of these codes;
+// browsers do not tell them apart from other network failures.
+const CERTIFICATE_CODES = new Set([
+  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
+  "UNABLE_TO_GET_ISSUER_CERT",
+  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
+  "SELF_SIGNED_CERT_IN_CHAIN",
+  "DEPTH_ZERO_SELF_SIGNED_CERT",
+  "CERT_HAS_EXPIRED",
+  "CERT_NOT_YET_VALID",
+  "CERT_UNTRUSTED",
+  "CERT_REJECTED",
+  "CERT_SIGNATURE_FAILURE",
+  "ERR_TLS_CERT_ALTNAME_INVALID",
+]);
+
+function serviceAddress(): string {
+  return import.meta.env.VITE_API_URL ?? "";
+}
+
+function withApiPath(address: string): string {
+  const trimmed = address.replace(/\/+$/, "");
+  return trimmed.endsWith(API_PATH) ? trimmed : trimmed + API_PATH;
+}
+
+function isJsonObject(v: unknown): v is JsonMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The answer's JSON object, or null: text before the first "{" is skipped, text after the object is not. */
+export function decode(body: string): JsonMap | null {
+  const text = body.replace("\uFEFF", "").trim();
+  if (text === "") return null;
+  const start = text.indexOf("{");
+  if (start < 0) return null;
+  try {
+    const value: unknown = JSON.parse(text.slice(start));
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The user's message for an answer whose body is not a JSON object. */
+export function nonJsonMessage(status: number, body: string, baseUrl: string): string {
+  if (status === 404) return `The API endpoint was not found. Check the base URL (${baseUrl}).`;
+  if (status === 419) return "The server rejected the request as unverified (419).";
+  if (status >= 500) return `The server hit an error (${status}). Check the Laravel log.`;
+  if (body.trimStart().toLowerCase().startsWith("<")) {
+    return "The server returned a web page instead of API data. The base URL is probably pointing at the wrong place.";
+  }
+  return `The server sent a response the app could not read (${status}).`;
+}
+
+export function snippet(body: string): string {
+  const flat = body.replace(/\s+/g, " ").trim();
+  return flat.length <= SNIPPET_LIMIT ? flat : `${flat.slice(0, SNIPPET_LIMIT)}…`;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === "object" && error !== null) {
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
+}
+
+/** Turns a failure of the HTTP layer into the exception the caller sees, and logs it. */
+export function transportError(failure: TransportFailure, label: string): ApiException {
+  const { kind } = failure;
+  const message = failure.message ?? "";
+  const hasError = failure.error !== undefined && failure.error !== null;
+  const error = hasError ? describe(failure.error) : "";
+  log.debug(`${label} FAILED: ${kind} ${message} ${error}`);
+  return new ApiException(
+    TRANSPORT_MESSAGES[kind],
+    failure.statusCode ?? null,
+    `${label} failed with ${kind}: ${hasError ? error : message}`,
+  );
+}
+
+function errorName(e: unknown): string | null {
+  return typeof e === "object" && e !== null && typeof (e as { name?: unknown }).name === "string"
+    ? (e as { name: string }).name
+    : null;
+}
+
+function errorMessage(e: unknown): string | null {
+  return e instanceof Error ? e.message : null;
+}
+
+/** Sorts a fetch failure into its kind. */
+function classify(
+  e: unknown,
+  timedOut: boolean,
+  callerSignal: AbortSignal | undefined,
+  timeoutMs: number,
+): TransportFailure {
+  if (timedOut) {
+    return { kind: "connectionTimeout", message: `No answer within ${timeoutMs} ms.` };
+  }
+  const name = errorName(e);
+  if (callerSignal?.aborted || name === "AbortError") {
+    return { kind: "cancel", message: errorMessage(e) ?? "The request was aborted." };
+  }
+  if (name === "TimeoutError") return { kind: "receiveTimeout", message: errorMessage(e) };
+  if (e instanceof TypeError) {
+    const cause = (e as { cause?: unknown }).cause;
+    const code = typeof cause === "object" && cause !== null ? (cause as { code?: unknown }).code : undefined;
+    const kind =
+      typeof code === "string" && CERTIFICATE_CODES.has(code) ? "badCertificate" : "connectionError";
+    return { kind, message: e.message, error: cause };
+  }
+  return { kind: "unknown", error: e };
+}
+
+function cutForLog(body: string): string {
+  const masked = maskCredentials(body);
+  return masked.length > LOG_BODY_LIMIT ? `${masked.slice(0, LOG_BODY_LIMIT)}…` : masked;
+}
+
+function queryString(query: Query | undefined): string {
+  if (!query) return "";
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    params.append(key, String(value));
+  }
+  const text = params.toString();
+  return text === "" ? "" : `?${text}`;
+}
+
+function baseName(fileName: string): string {
+  const parts = fileName.split(/[\\/]/);
+  return parts[parts.length - 1] || fileName;
+}
+
+interface Outgoing {
+  query?: Query;
+  body?: BodyInit;
+  contentType?: string;
+  signal?: AbortSignal;
+}
+
+/** The app's one gateway to the club service. */
+export class ApiClient {
+  private static current: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient.current ??= new ApiClient();
+    return ApiClient.current;
+  }
+
+  static set instance(client: ApiClient) {
+    ApiClient.current = client;
+  }
+
+  readonly baseUrl: string;
+  /** Run, not awaited, on every 401 answer with a JSON body. */
+  onUnauthorized: (() => unknown) | null = null;
+
+  private readonly fetchImpl: typeof fetch;
+  private readonly connectTimeoutMs: number;
+  private readonly platform: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = withApiPath(options.baseUrl ?? serviceAddress());
+    // Looked up at call time, so a fetch replaced later (and the browser's unbound one) still works.
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.platform = options.platform ?? Capacitor.getPlatform();
+  }
+
+  get(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
+    return this.send("GET", path, { query, signal: options?.signal });
+  }
+
+  post(path: string, data?: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return this.send("POST", path, this.json(data, options));
+  }
+
+  put(path: string, data: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return this.send("PUT", path, this.json(data, options));
+  }
+
+  patch(path: string, data: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return this.send("PATCH", path, this.json(data, options));
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<JsonMap> {
+    return this.send("DELETE", path, { signal: options?.signal });
+  }
+
+  /** Sends a profile picture as the multipart field "avatar". */
+  upload(file: Blob, fileName: string, options?: RequestOptions): Promise<JsonMap> {
+    const form = new FormData();
+    // A File carries its name everywhere; some FormData implementations drop the name given beside a Blob.
+    form.append("avatar", new File([file], baseName(fileName), { type: file.type }));
+    return this.send("POST", "/profile/avatar", { body: form, signal: options?.signal });
+  }
+
+  private json(data: JsonMap | undefined, options: RequestOptions | undefined): Outgoing {
+    if (data === undefined) return { signal: options?.signal };
+    return { body: JSON.stringify(data), contentType: "application/json", signal: options?.signal };
+  }
+
+  /** The session, locale and device headers, read anew for every request. */
+  private async headers(contentType: string | undefined): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      accept: "application/json",
+      "X-Requested-With": "XMLHttpRequest",
+    };
+    if (contentType) headers["content-type"] = contentType;
+    const token = await AppSecPrefs.readToken();
+    if (token) headers.authorization = `Bearer ${token}`;
+    headers["X-App-Locale"] = apiLocale.value;
+    const push = PushService.instance;
+    if (push.enabled && push.deviceToken) {
+      headers["X-Device-Token"] = push.deviceToken;
+      headers["X-Device-Platform"] = this.platform;
+    }
+    return headers;
+  }
+
+  /** Performs the exchange; every failure of the HTTP layer becomes an `ApiException`. */
+  private async exchange(method: Method, path: string, out: Outgoing, label: string) {
+    const controller = new AbortController();
+    const callerSignal = out.signal;
+    const onCallerAbort = () => controller.abort(callerSignal?.reason);
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let status: number | null = null;
+    let headers: Record<string, string>;
+    try {
+      headers = await this.headers(out.contentType);
+    } catch (e) {
+      // The request hook belongs to the HTTP layer: a failed storage read is a failed request.
+      throw transportError({ kind: "unknown", error: e }, label);
+    }
+    try {
+      if (callerSignal?.aborted) onCallerAbort();
+      callerSignal?.addEventListener("abort", onCallerAbort, { once: true });
+      const url = this.baseUrl + path + queryString(out.query);
+      const init: RequestInit = { method, headers, body: out.body, signal: controller.signal };
+      controller.signal.throwIfAborted();
+      // Only the wait for the answer's head is limited; a slow body is not.
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.connectTimeoutMs);
+      const response = await this.fetchImpl(url, init);
+      clearTimeout(timer);
+      status = response.status || 0;
+      const text = await response.text();
+      return { status, text };
+    } catch (e) {
+      throw transportError(
+        { ...classify(e, timedOut, callerSignal, this.connectTimeoutMs), statusCode: status },
+        label,
+      );
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener("abort", onCallerAbort);
+    }
+  }
+
+  private async send(method: Method, path: string, out: Outgoing): Promise<JsonMap> {
+    const label = `${method} ${this.baseUrl}${path}`;
+    const { status, text } = await this.exchange(method, path, out, label);
+
+    log.debug(`${label} -> ${status}`);
+    log.debug(cutForLog(text));
+
+    const body = decode(text);
+    if (body === null) {
+      throw new ApiException(
+        nonJsonMessage(status, text, this.baseUrl),
+        status,
+        `${label} returned non-JSON (${text.length} bytes): ${snippet(text)}`,
+      );
+    }
+    if (status === 401) this.startUnauthorized();
+    if (status >= 200 && status <= 299) return body;
+
+    const message = body.message;
+    throw new ApiException(
+      typeof message === "string" && message.trim() !== "" ? message : `Request failed (${status}).`,
+      status,
+      `${label} -> ${status}`,
+    );
+  }
+
+  /** Started and not awaited: the caller's own failure handling runs at once. */
+  private startUnauthorized(): void {
+    const hook = this.onUnauthorized;
+    if (!hook) return;
+    try {
+      const result = hook();
+      if (result instanceof Promise) {
+        result.catch((e: unknown) => log.debug("onUnauthorized failed:", describe(e)));
+      }
+    } catch (e) {
+      log.debug("onUnauthorized failed:", describe(e));
+    }
+  }
+}

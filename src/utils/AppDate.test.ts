@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLanguage } from "@/app/i18n";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+import { AppDate } from "./AppDate";
+
+// A zone away from UTC, so a date-only text read as UTC midnight would land on the wrong day.
+// Set before the case tables below build their expected dates.
+const savedTz = process.env.TZ;
+process.env.TZ = "Asia/Riyadh";
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+// Wednesday 15 May 2024, 10:00 local.
+const now = () => new Date(2024, 4, 15, 10, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now());
+  ThemeSignal.isArabic = false;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ThemeSignal.isArabic = false;
+});
+
+describe("AppDate.parse", () => {
+  it.each([
+    ["year and month", "2024-03", new Date(2024, 2, 1)],
+    ["bare time", "7:05", new Date(2024, 4, 15, 7, 5)],
+    ["bare time, seconds ignored", " 19:30:45 ", new Date(2024, 4, 15, 19, 30)],
+    ["date only, local midnight", "2024-05-20", new Date(2024, 4, 20)],
+    ["blank-separated date-time", "2024-05-20 14:30:00", new Date(2024, 4, 20, 14, 30)],
+    ["local ISO with fraction", "2024-05-20T14:30:15.250", new Date(2024, 4, 20, 14, 30, 15, 250)],
+    ["UTC", "2024-05-20T08:00:00Z", new Date(Date.UTC(2024, 4, 20, 8))],
+    ["offset", "2024-05-20T10:00:00+05:30", new Date(Date.UTC(2024, 4, 20, 4, 30))],
+    ["blank before the offset", "2024-05-20 10:00 -02:00", new Date(Date.UTC(2024, 4, 20, 12))],
+  ])("%s: %s", (_, text, expected) => {
+    expect(AppDate.parse(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([null, undefined, "", "  ", "null", "yesterday", "2024-5-1", "12:3", "5/20/2024", "2024-05-20T"])(
+    "gives none for %j",
+    (value) => {
+      expect(AppDate.parse(value)).toBeNull();
+    },
+  );
+
+  it("takes a Date as it is and refuses an invalid one", () => {
+    const d = new Date(2024, 0, 2, 3, 4);
+    expect(AppDate.parse(d)?.getTime()).toBe(d.getTime());
+    expect(AppDate.parse(new Date(Number.NaN))).toBeNull();
+  });
+});
+
+describe("AppDate formats", () => {
+  it.each([
+    ["2024-05-16", "Tomorrow"],
+    ["2024-05-15T23:59:00", "Today"],
+    ["2024-05-14", "Yesterday"],
+    ["2024-05-18", "Saturday"],
+    ["2024-05-21", "Tuesday"],
+    ["2024-05-12", "Last Sunday"],
+    ["2024-05-09", "Last Thursday"],
+    ["2024-05-22", "22 May 2024"],
+    ["2024-05-08", "8 May 2024"],
+  ])("friendlyDate(%s) is %s", (value, text) => {
+    expect(AppDate.friendlyDate(value)).toBe(text);
+  });
+
+  it("friendlyDate in Arabic puts the weekday first and the rest in Arabic", async () => {
+    ThemeSignal.isArabic = true;
+    await setLanguage("ar");
+    try {
+      expect(AppDate.friendlyDate("2024-05-12")).toBe("الأحد الماضي");
+      expect(AppDate.friendlyDate("2024-05-16")).toBe("غدًا");
+      expect(AppDate.date("2024-05-22")).toBe("22 مايو 2024");
+    } finally {
+      await setLanguage("en");
+    }
+  });
+
+  it.each([
+    ["09:00", "10:30", "9:00 AM – 10:30 AM"],
+    [null, "18:15", "6:15 PM"],
+    ["18:15", "", "6:15 PM"],
+    [null, "junk", "—"],
+  ])("timeRange(%j, %j) is %s", (start, end, text) => {
+    expect(AppDate.timeRange(start, end)).toBe(text);
+  });
+
+  it("friendlySession joins the day and the times, or shows the times alone", () => {
+    expect(AppDate.friendlySession("2024-05-15", "17:00", "18:00")).toBe("Today · 5:00 PM – 6:00 PM");
+    expect(AppDate.friendlySession(null, "17:00", null)).toBe("5:00 PM");
+  });
+
+  it("formats dates, weekdays and months with their fallbacks", () => {
+    expect(AppDate.date("2024-01-05 14:30")).toBe("5 Jan 2024");
+    expect(AppDate.date("bad")).toBe("—");
+    expect(AppDate.date(null, "")).toBe("");
+    expect(AppDate.dateTime("2024-01-05 14:30")).toBe("5 Jan 2024 · 2:30 PM");
+    expect(AppDate.friendlyDateTime("2024-05-14 08:05")).toBe("Yesterday · 8:05 AM");
+    expect(AppDate.weekday("2024-01-05")).toBe("Friday");
+    expect(AppDate.monthYear("2024-01")).toBe("January 2024");
+    expect([AppDate.weekday(""), AppDate.monthYear(""), AppDate.dateTime(""), AppDate.time("")]).toEqual([
+      "—",
+      "—",
+      "—",
+      "",
+    ]);
+  });
+});
+
+describe("AppDate day arithmetic", () => {
+  it.each([
+    ["2024-05-25", 10],
+    ["2024-05-15T00:00:01", 0],
+    ["2024-05-01", 0],
+    ["garbage", 0],
+  ])("daysLeft(%s) is %i", (value, days) => {
+    expect(AppDate.daysLeft(value)).toBe(days);
+  });
+
+  it("knows today and the past, and has a far sentinel for nothing", () => {
+    expect(AppDate.isToday("2024-05-15T23:00")).toBe(true);
+    expect(AppDate.isToday("2024-05-16")).toBe(false);
+    expect(AppDate.isToday(null)).toBe(false);
+    expect(AppDate.isPast("2024-05-15T09:59")).toBe(true);
+    expect(AppDate.isPast("2024-05-15T10:01")).toBe(false);
+    expect(AppDate.isPast(null)).toBe(false);
+    expect(AppDate.calendarDaysFromToday(null)).toBe(2 ** 30);
+  });
+
+  it("counts calendar days across a clock change", () => {
+    process.env.TZ = "America/New_York";
+    try {
+      // Clocks go forward on 10 March 2024: the two midnights are 47 hours apart.
+      vi.setSystemTime(new Date(2024, 2, 9, 12));
+      expect(AppDate.calendarDaysFromToday("2024-03-11")).toBe(2);
+      expect(AppDate.friendlyDate("2024-03-11")).toBe("Monday");
+    } finally {
+      process.env.TZ = "Asia/Riyadh";
+    }
+  });
+
+  it("apiDate is yyyy-MM-dd with Latin digits in either language", () => {
+    ThemeSignal.isArabic = true;
+    expect(AppDate.apiDate(new Date(2024, 0, 5, 23, 59))).toBe("2024-01-05");
+  });
+});

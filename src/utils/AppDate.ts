@@ -1,0 +1,149 @@
+import { differenceInCalendarDays, format } from "date-fns";
+import { ar } from "date-fns/locale/ar";
+import { enUS } from "date-fns/locale/en-US";
+import { tr } from "@/app/i18n";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+
+/** Far enough from any small day difference that no comparison with one matches. */
+const noDay = 2 ** 30;
+
+const yearMonth = /^\d{4}-\d{2}$/;
+const timeOnly = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
+// Date, optional time (minutes and seconds optional, fraction after "." or ","), optional zone.
+const iso =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function locale() {
+  return ThemeSignal.isArabic ? ar : enUS;
+}
+
+function fmt(d: Date, pattern: string): string {
+  return format(d, pattern, { locale: locale() });
+}
+
+function parseIso(text: string): Date | null {
+  const m = iso.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone, sign, zh = "0", zm = "0"] = m;
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  let date: Date;
+  if (zone) {
+    const offset = sign ? (sign === "-" ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : 0;
+    const utc = new Date(0);
+    utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+    utc.setUTCHours(Number(h), Number(mi) - offset, Number(s), ms);
+    date = utc;
+  } else {
+    date = new Date(0);
+    date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+    date.setHours(Number(h), Number(mi), Number(s), ms);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Dates and times from the service as display texts, in the current language. */
+export class AppDate {
+  /** A local moment from a Date or a service text; null when there is none or it does not parse. */
+  static parse(value: unknown): Date | null {
+    if (value === null || value === undefined) return null;
+    if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+    let text = String(value).trim();
+    if (text === "" || text === "null") return null;
+    if (yearMonth.test(text)) text = `${text}-01`;
+    const t = timeOnly.exec(text);
+    if (t) {
+      const today = new Date();
+      today.setHours(Number(t[1]), Number(t[2]), 0, 0);
+      return today;
+    }
+    if (text.includes(" ") && !text.includes("T")) text = text.replace(" ", "T");
+    return parseIso(text);
+  }
+
+  /** Whole calendar days from today to the value's day; 2^30 when there is no value. */
+  static calendarDaysFromToday(value: unknown): number {
+    const d = AppDate.parse(value);
+    // Counted on the calendar, so a day shortened or lengthened by a clock change still counts as one.
+    return d ? differenceInCalendarDays(d, new Date()) : noDay;
+  }
+
+  static date(value: unknown, fallback = "—"): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "d MMM yyyy") : fallback;
+  }
+
+  static time(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "h:mm a") : "";
+  }
+
+  static timeRange(start: unknown, end: unknown): string {
+    const s = AppDate.time(start);
+    const e = AppDate.time(end);
+    if (!s && !e) return "—";
+    if (!e) return s;
+    if (!s) return e;
+    return `${s} – ${e}`;
+  }
+
+  static weekday(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "EEEE") : "—";
+  }
+
+  static monthYear(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "MMMM yyyy") : "—";
+  }
+
+  static dateTime(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? `${fmt(d, "d MMM yyyy")} · ${fmt(d, "h:mm a")}` : "—";
+  }
+
+  /** "Today", "Tomorrow", "Yesterday", a weekday within the week around today, else the date. */
+  static friendlyDate(value: unknown, fallback = "—"): string {
+    const d = AppDate.parse(value);
+    if (!d) return fallback;
+    const days = differenceInCalendarDays(d, new Date());
+    if (days === 0) return tr("today");
+    if (days === 1) return tr("tomorrow");
+    if (days === -1) return tr("yesterday");
+    if (days >= 2 && days <= 6) return fmt(d, "EEEE");
+    if (days >= -6 && days <= -2) {
+      // Arabic puts the adjective after the day ("الاثنين الماضي").
+      return ThemeSignal.isArabic ? `${fmt(d, "EEEE")} ${tr("last")}` : `${tr("last")} ${fmt(d, "EEEE")}`;
+    }
+    return fmt(d, "d MMM yyyy");
+  }
+
+  static friendlyDateTime(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? `${AppDate.friendlyDate(d)} · ${fmt(d, "h:mm a")}` : "—";
+  }
+
+  static friendlySession(date: unknown, start: unknown, end: unknown): string {
+    const day = AppDate.friendlyDate(date, "");
+    const range = AppDate.timeRange(start, end);
+    return day ? `${day} · ${range}` : range;
+  }
+
+  static daysLeft(value: unknown): number {
+    const d = AppDate.parse(value);
+    return d ? Math.max(0, differenceInCalendarDays(d, new Date())) : 0;
+  }
+
+  /** "yyyy-MM-dd" with Latin digits, the form the service expects in requests. */
+  static apiDate(dateTime: Date): string {
+    return format(dateTime, "yyyy-MM-dd", { locale: enUS });
+  }
+
+  static isToday(value: unknown): boolean {
+    return AppDate.calendarDaysFromToday(value) === 0;
+  }
+
+  static isPast(value: unknown): boolean {
+    const d = AppDate.parse(value);
+    return d ? d.getTime() < Date.now() : false;
+  }
+}
