@@ -1,6 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
-import { SnackHost } from "@/components/general/snack";
+import { SnackHost } from "@/components/general/SnackHost";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";

@@ -47,7 +47,8 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
     if (shown.current === index) return;
     shown.current = index;
     const el = iconRefs.current[index];
-    if (el && typeof el.animate === "function") el.animate(bounceFrames, { duration: BOUNCE_MS, easing: "linear" });
+    if (el && typeof el.animate === "function")
+      el.animate(bounceFrames, { duration: BOUNCE_MS, easing: "linear" });
   }, [index]);
 
   const n = Math.max(1, items.length);
@@ -99,4 +100,5 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
 }
 
 /** Bottom padding for a tab's scrolling content, so its last item clears the floating bar. */
-ClubBottomNav.scrollPadding = (extra = 28): string => `calc(env(safe-area-inset-bottom, 0px) + 80px + ${extra}px)`;
+ClubBottomNav.scrollPadding = (extra = 28): string =>
+  `calc(env(safe-area-inset-bottom, 0px) + 80px + ${extra}px)`;

@@ -1,7 +1,7 @@
 import { MdVisibility } from "react-icons/md";
 import { session } from "@/state/auth/session";
-import { tr } from "./i18n";
 import styles from "./GuardianBanner.module.css";
+import { tr } from "./i18n";
 
 /** Reminds a guardian that what is shown belongs to the followed player and is read-only. */
 export function GuardianBanner({ padding }: { padding?: number | string }) {
@@ -12,7 +12,9 @@ export function GuardianBanner({ padding }: { padding?: number | string }) {
         <MdVisibility size={22} className={styles.icon} aria-hidden="true" />
         <div className={styles.texts}>
           <p className={`${styles.line} ts-bold14Black`}>{tr("guardian_banner_title")}</p>
-          <p className={`${styles.line} ts-regular12Grey`}>{tr("guardian_banner_desc", session.guardianPlayerName ?? "")}</p>
+          <p className={`${styles.line} ts-regular12Grey`}>
+            {tr("guardian_banner_desc", session.guardianPlayerName ?? "")}
+          </p>
         </div>
       </div>
     </div>

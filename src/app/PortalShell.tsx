@@ -26,7 +26,11 @@ export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; test
           {tab.screen}
         </section>
       ))}
-      <ClubBottomNav index={index} onTap={(i) => i !== index && setIndex(i)} items={tabs.map((t) => t.item)} />
+      <ClubBottomNav
+        index={index}
+        onTap={(i) => i !== index && setIndex(i)}
+        items={tabs.map((t) => t.item)}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import i18next from "i18next";
 import ar from "@assets/translation/ar.json";
 import en from "@assets/translation/en.json";
 import { AppPrefs } from "@/prefs/AppPrefs";
@@ -6,10 +5,14 @@ import { AppPrefs } from "@/prefs/AppPrefs";
 export const supportedLanguages = ["en", "ar"] as const;
 export type Language = (typeof supportedLanguages)[number];
 
+type Table = Readonly<Record<string, string>>;
+const tables: Record<Language, Table> = { en, ar };
+
+let language: Language = "en";
 type Listener = (lang: Language) => void;
 const listeners = new Set<Listener>();
 
-/** Loads the translations and restores the saved language; English without a saved choice. */
+/** Restores the saved language; English without a saved choice, whatever the device says. */
 export async function initTranslations(): Promise<void> {
   let saved: string | null = null;
   try {
@@ -17,25 +20,17 @@ export async function initTranslations(): Promise<void> {
   } catch {
     saved = null;
   }
-  const lng: Language = saved === "ar" ? "ar" : "en";
-  await i18next.init({
-    lng,
-    fallbackLng: "en",
-    supportedLngs: [...supportedLanguages],
-    resources: { en: { translation: en }, ar: { translation: ar } },
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+  language = saved === "ar" ? "ar" : "en";
 }
 
 export function currentLanguage(): Language {
-  return i18next.language === "ar" ? "ar" : "en";
+  return language;
 }
 
-/** Switches the language app-wide and saves the choice for the next start. */
+/** Switches the language app-wide at once and saves the choice for the next start. */
 export async function setLanguage(lang: Language): Promise<void> {
-  if (lang === currentLanguage()) return;
-  await i18next.changeLanguage(lang);
+  if (lang === language) return;
+  language = lang;
   for (const l of [...listeners]) l(lang);
   try {
     await AppPrefs.saveLanguage(lang);
@@ -49,17 +44,23 @@ export function onLanguageChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+function lookup(key: string): string {
+  return tables[language][key] ?? tables.en[key] ?? key;
+}
+
+function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
 /** The translation of `key` in the current language; positional arguments fill "{{0}}", "{{1}}", … */
 export function tr(key: string, ...args: (string | number)[]): string {
-  if (args.length === 0) return i18next.t(key);
-  const values: Record<string, string | number> = {};
-  args.forEach((a, i) => {
-    values[String(i)] = a;
-  });
-  return i18next.t(key, values);
+  const text = lookup(key);
+  return args.length === 0 ? text : fill(text, Object.fromEntries(args.map((a, i) => [String(i), a])));
 }
 
 /** For the one key that takes named arguments. */
 export function trNamed(key: string, values: Record<string, string | number>): string {
-  return i18next.t(key, values);
+  return fill(lookup(key), values);
 }

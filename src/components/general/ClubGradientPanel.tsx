@@ -1,0 +1,57 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { type Argb, css } from "@/theme/AppColors";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+import styles from "./ClubGradientPanel.module.css";
+
+export interface ClubGradientPanelProps {
+  children?: ReactNode;
+  padding?: number | string;
+  imageUrl?: string | null;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const looks = {
+  dark: { from: 0xff174b34, to: 0xff0c2418, border: 0x59d4af37 },
+  light: { from: 0xfff1f6f2, to: 0xffe2ece5, border: 0x3da8841b },
+} as const satisfies Record<string, { from: Argb; to: Argb; border: Argb }>;
+
+/** The hero panel at the top of most screens. */
+export function ClubGradientPanel({
+  children,
+  padding = 20,
+  imageUrl,
+  className,
+  style,
+}: ClubGradientPanelProps) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const look = ThemeSignal.isDark ? looks.dark : looks.light;
+  const withImage = typeof imageUrl === "string" && imageUrl.startsWith("http");
+  // Over a picture the gradient is drawn at 86 % so the picture shows through.
+  const alpha = withImage ? 0.86 : 1;
+  return (
+    <div
+      className={[styles.panel, className].filter(Boolean).join(" ")}
+      style={{ borderColor: css(look.border), ...style }}
+    >
+      {withImage && !imageFailed ? (
+        <img
+          className={styles.image}
+          src={imageUrl}
+          alt=""
+          aria-hidden="true"
+          onError={() => setImageFailed(true)}
+        />
+      ) : null}
+      <div
+        className={styles.gradient}
+        style={{
+          background: `linear-gradient(to bottom right, ${css(look.from, alpha)}, ${css(look.to, alpha)})`,
+        }}
+      />
+      <div className={styles.content} style={{ padding }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { createContext, createElement, type FormEvent, type ReactNode, useContext, useState } from "react";
+
+/** Answers the error text to show, or nothing when the value is valid. */
+export type Validator = (value: string) => string | null | undefined;
+
+/** Rewrites the text of an edit; filters run in order on every change. */
+export type InputFilter = (next: string) => string;
+
+export const noSpacesFilter: InputFilter = (next) => next.replaceAll(" ", "");
+export const upperCaseFilter: InputFilter = (next) => next.toUpperCase();
+
+export interface FormField {
+  /** Runs the validator, shows its message, answers whether the value is valid. */
+  validate(): boolean;
+  /** Clears the message. */
+  reset(): void;
+}
+
+/**
+ * The fields of one form. A screen asks for `validate()` on submit (every field shows its message)
+ * and `reset()` when it clears the form (the messages disappear).
+ */
+export class FormController {
+  private readonly fields = new Set<FormField>();
+
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => {
+      this.fields.delete(field);
+    };
+  }
+
+  validate(): boolean {
+    let valid = true;
+    // Every field runs, so all messages show at once.
+    for (const f of [...this.fields]) if (!f.validate()) valid = false;
+    return valid;
+  }
+
+  reset(): void {
+    for (const f of [...this.fields]) f.reset();
+  }
+}
+
+/** One controller per screen, stable across renders. */
+export function useFormController(): FormController {
+  const [form] = useState(() => new FormController());
+  return form;
+}
+
+const FormContext = createContext<FormController | null>(null);
+
+export function useFormScope(): FormController | null {
+  return useContext(FormContext);
+}
+
+export interface FormScopeProps {
+  form: FormController;
+  /** Runs when the keyboard's enter / go submits the form. */
+  onSubmit?: () => void;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** A `<form>` whose fields register with `form`; the browser's own validation is off. */
+export function FormScope({ form, onSubmit, className, children }: FormScopeProps) {
+  return createElement(
+    FormContext.Provider,
+    { value: form },
+    createElement(
+      "form",
+      {
+        noValidate: true,
+        className,
+        onSubmit: (e: FormEvent) => {
+          e.preventDefault();
+          onSubmit?.();
+        },
+      },
+      children,
+    ),
+  );
+}

@@ -1,0 +1,439 @@
+import { type ReactNode, useState } from "react";
+import {
+  MdCalendarMonth,
+  MdChecklist,
+  MdEmojiEvents,
+  MdHome,
+  MdNotificationsNone,
+  MdOutlineChecklist,
+  MdOutlineHome,
+  MdOutlinePerson,
+  MdOutlineReceiptLong,
+  MdOutlineSportsSoccer,
+  MdPerson,
+  MdReceiptLong,
+  MdSportsSoccer,
+  MdVisibility,
+  MdVisibilityOff,
+} from "react-icons/md";
+import { ClubBottomNav, type ClubNavItem } from "@/app/ClubBottomNav";
+import { GuardianBanner } from "@/app/GuardianBanner";
+import { currentLanguage, setLanguage, tr } from "@/app/i18n";
+import { AsyncStateView } from "@/components/general/AsyncStateView";
+import { CarouselRail } from "@/components/general/CarouselRail";
+import { ClubAvatar } from "@/components/general/ClubAvatar";
+import { ClubCard } from "@/components/general/ClubCard";
+import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
+import { ClubLogo } from "@/components/general/ClubLogo";
+import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { CustomHeader } from "@/components/general/CustomHeader";
+import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { EmptyState } from "@/components/general/EmptyState";
+import { FormScope, upperCaseFilter, useFormController } from "@/components/general/form";
+import { HomeHeader } from "@/components/general/HomeHeader";
+import { ProgressRow } from "@/components/general/ProgressRow";
+import { RatingStars } from "@/components/general/RatingStars";
+import { SectionHeader } from "@/components/general/SectionHeader";
+import { Spinner } from "@/components/general/Spinner";
+import { SportMark } from "@/components/general/SportMark";
+import { StatTile } from "@/components/general/StatTile";
+import { StatusChip } from "@/components/general/StatusChip";
+import { SnackHost, snack } from "@/components/general/snack";
+import { AppColors } from "@/theme/AppColors";
+import { AppThemeProvider } from "@/theme/AppThemeProvider";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+import styles from "./Gallery.module.css";
+
+// A picture served by the dev server itself, so the gallery never reaches outside.
+const localPicture = `${location.origin}/assets/images/logo.png`;
+
+const navItems: ClubNavItem[] = [
+  { activeIcon: MdHome, idleIcon: MdOutlineHome, label: "Home" },
+  { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: "Sports" },
+  { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: "Attendance" },
+  { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: "Wallet" },
+  { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: "Profile" },
+];
+
+function Block({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.block}>
+      <h3 className={`${styles.blockTitle} ts-bold11Gold`}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function FormDemo() {
+  const form = useFormController();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [code, setCode] = useState("");
+  const [note, setNote] = useState("");
+  const [shown, setShown] = useState(false);
+  const required = (v: string) => (v.trim() ? null : "This field is required");
+  return (
+    <FormScope form={form} className={styles.stack}>
+      <CustomTextFormField
+        label="Email"
+        hint="name@example.com"
+        keyboard="email"
+        noSpaces
+        autoComplete="email"
+        value={email}
+        onChange={setEmail}
+        validator={(v) => (/^\S+@\S+\.\S+/.test(v) ? null : "Enter a valid email")}
+      />
+      <CustomTextFormField
+        label="Password"
+        hint="At least 8 characters"
+        obscure={!shown}
+        noSpaces
+        maxLines={3}
+        autoComplete="current-password"
+        value={password}
+        onChange={setPassword}
+        validator={required}
+        trailing={
+          <button
+            type="button"
+            className={styles.eye}
+            onClick={() => setShown((s) => !s)}
+            aria-label="toggle"
+          >
+            {shown ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
+          </button>
+        }
+      />
+      <CustomTextFormField
+        label="Parent code (no spaces, upper case, max 8)"
+        hint="ABC123"
+        noSpaces
+        maxLength={8}
+        suggestions={false}
+        filters={[upperCaseFilter]}
+        value={code}
+        onChange={setCode}
+      />
+      <CustomTextFormField
+        hint="A note on three lines"
+        maxLines={3}
+        keyboard="multiline"
+        value={note}
+        onChange={setNote}
+      />
+      <div className={styles.pair}>
+        <CustomElevatedButton gold label="Validate" onPressed={() => form.validate()} />
+        <CustomElevatedButton label="Reset" onPressed={() => form.reset()} />
+      </div>
+    </FormScope>
+  );
+}
+
+function BottomNavDemo() {
+  const [index, setIndex] = useState(0);
+  return (
+    <div className={styles.navStage}>
+      <ClubBottomNav index={index} onTap={setIndex} items={navItems} />
+    </div>
+  );
+}
+
+export function Gallery() {
+  const [rating, setRating] = useState(3.5);
+  const dark = ThemeSignal.isDark;
+  const ar = currentLanguage() === "ar";
+  return (
+    <div className={styles.page} data-testid="gallery">
+      <div className={styles.switches}>
+        <button
+          type="button"
+          className="btn-outlined"
+          onClick={() => void AppThemeProvider.instance.toggle(dark)}
+        >
+          {dark ? "Dark → Light" : "Light → Dark"}
+        </button>
+        <button type="button" className="btn-outlined" onClick={() => void setLanguage(ar ? "en" : "ar")}>
+          {ar ? "AR → EN" : "EN → AR"}
+        </button>
+      </div>
+
+      <Block title="CustomHeader">
+        <CustomHeader onBack={() => snack.info(tr("back"))} />
+      </Block>
+
+      <Block title="HomeHeader (bell slot)">
+        <HomeHeader
+          titleKey="club_name"
+          title="Good evening, Omar"
+          bell={
+            <button type="button" className={styles.bell} aria-label="bell">
+              <MdNotificationsNone size={20} />
+            </button>
+          }
+        />
+      </Block>
+
+      <Block title="GuardianBanner">
+        <GuardianBanner />
+      </Block>
+
+      <Block title="CustomElevatedButton">
+        <div className={styles.stack}>
+          <CustomElevatedButton gold label="Sign in" onPressed={() => snack.info("Pressed")} />
+          <CustomElevatedButton gold label="Sign in" loading onPressed={() => {}} />
+          <CustomElevatedButton gold label="Disabled gold" />
+          <CustomElevatedButton label="Plain primary" onPressed={() => snack.info("Pressed")} />
+          <CustomElevatedButton label="Plain" loading onPressed={() => {}} height={48} />
+          <CustomElevatedButton label="Disabled plain" />
+          <CustomElevatedButton
+            label="Red, custom border"
+            background="var(--redcolor)"
+            onPressed={() => {}}
+          />
+        </div>
+      </Block>
+
+      <Block title="CustomTextFormField + form">
+        <FormDemo />
+      </Block>
+
+      <Block title="ClubLogo 42 / 44 / 108">
+        <div className={styles.row}>
+          <ClubLogo size={42} />
+          <ClubLogo size={44} />
+          <ClubLogo size={108} />
+        </div>
+      </Block>
+
+      <Block title="ClubGradientPanel">
+        <div className={styles.stack}>
+          <ClubGradientPanel>
+            <p className="ts-bold11Gold" style={{ margin: 0 }}>
+              {tr("club_name")}
+            </p>
+            <p className="ts-bold20Black" style={{ margin: "6px 0 0" }}>
+              Today: 2 sessions
+            </p>
+            <p className="ts-regular14Grey" style={{ margin: "4px 0 0" }}>
+              Football U12 · 17:00
+            </p>
+          </ClubGradientPanel>
+          <ClubGradientPanel imageUrl={localPicture} padding={16}>
+            <p className="ts-bold16Black" style={{ margin: 0 }}>
+              With a picture underneath
+            </p>
+          </ClubGradientPanel>
+        </div>
+      </Block>
+
+      <Block title="ClubCard">
+        <div className={styles.stack}>
+          <ClubCard>
+            <p className="ts-bold14Black" style={{ margin: 0 }}>
+              Plain card
+            </p>
+            <p className="ts-regular12Grey" style={{ margin: "4px 0 0" }}>
+              Radius 20, 1px border, soft shadow in light
+            </p>
+          </ClubCard>
+          <ClubCard onTap={() => snack.info("Card tapped")}>
+            <p className="ts-bold14Black" style={{ margin: 0 }}>
+              Tappable card (ripple)
+            </p>
+          </ClubCard>
+          <ClubCard imageUrl={localPicture} background="var(--cardcolor)">
+            <p className="ts-bold14Black" style={{ margin: 0 }}>
+              Card with a background picture at 18%
+            </p>
+          </ClubCard>
+        </div>
+      </Block>
+
+      <Block title="CarouselRail">
+        <div className={styles.bleed}>
+          <CarouselRail height={120} gap={12}>
+            {["Football", "Swimming", "Tennis", "Karate"].map((name, i) => (
+              <ClubCard key={name} style={{ inlineSize: 200 }}>
+                <div className={styles.row}>
+                  <SportMark iconKey={["soccer", "swimming", "tennis", "karate"][i]} size={44} strong />
+                  <div>
+                    <p className="ts-bold14Black" style={{ margin: 0 }}>
+                      {name}
+                    </p>
+                    <p className="ts-regular12Grey" style={{ margin: "2px 0 0" }}>
+                      3 plans
+                    </p>
+                  </div>
+                </div>
+              </ClubCard>
+            ))}
+          </CarouselRail>
+        </div>
+      </Block>
+
+      <Block title="ClubAvatar">
+        <div className={styles.row}>
+          <ClubAvatar initials="O" size={56} />
+          <ClubAvatar initials="?" size={56} />
+          <ClubAvatar initials="S" size={56} ring />
+          <ClubAvatar initials="M" size={72} ring onTap={() => snack.info("Change photo")} />
+          <ClubAvatar initials="P" photoUrl={localPicture} size={56} ring />
+        </div>
+      </Block>
+
+      <Block title="SectionHeader">
+        <SectionHeader
+          title="Upcoming sessions"
+          actionLabel="See all"
+          onAction={() => {}}
+          padding="0 0 12px"
+        />
+        <SectionHeader
+          title="Memberships"
+          subtitle="Active and expiring"
+          actionLabel="See all"
+          onAction={() => {}}
+          padding="8px 0 0"
+        />
+      </Block>
+
+      <Block title="StatTile">
+        <div className={styles.tiles}>
+          <StatTile label="Sessions this month" value="12" icon={MdCalendarMonth} />
+          <StatTile
+            label="Attendance rate over the season"
+            value="92%"
+            icon={MdChecklist}
+            accent="var(--greencolor)"
+          />
+          <StatTile label="Rank" value="#3" icon={MdEmojiEvents} />
+        </div>
+      </Block>
+
+      <Block title="StatusChip">
+        <div className={styles.wrap}>
+          <StatusChip text="Active" color={AppColors.greencolor} icon={MdChecklist} />
+          <StatusChip text="Expired" color={AppColors.redcolor} />
+          <StatusChip text="Pending" color={AppColors.orangecolor} />
+          <StatusChip text="Paid" color={AppColors.bluecolor} compact />
+          <StatusChip text="Late" color={AppColors.yellowcolor} compact icon={MdCalendarMonth} />
+          <StatusChip text="Gold" color={AppColors.gold} compact />
+        </div>
+      </Block>
+
+      <Block title="SportMark">
+        <div className={styles.row}>
+          <SportMark iconKey="soccer" size={48} radius={14} />
+          <SportMark iconKey="swimming" size={48} radius={14} strong />
+          <SportMark iconKey="basketball" size={48} radius={24} />
+          <SportMark iconKey="unknown" size={48} radius={10} />
+          <SportMark iconKey="tennis" imageUrl={localPicture} size={48} radius={14} />
+        </div>
+      </Block>
+
+      <Block title="ProgressRow">
+        <div className={styles.stack}>
+          <ProgressRow label="Discipline" value="80%" fraction={0.8} color="var(--greencolor)" />
+          <ProgressRow
+            label="Fitness (1.4 clamps to full)"
+            value="140%"
+            fraction={1.4}
+            color="var(--goldInk)"
+          />
+          <ProgressRow
+            label="Negative clamps to empty"
+            value="-20%"
+            fraction={-0.2}
+            color="var(--redcolor)"
+          />
+        </div>
+      </Block>
+
+      <Block title="RatingStars (always LTR)">
+        <div className={styles.stack}>
+          {[0, 3, 3.5, 4.01, 5.7].map((r) => (
+            <div key={r} className={styles.row}>
+              <RatingStars rating={r} size={22} />
+              <span className="ts-regular12Grey">{r}</span>
+            </div>
+          ))}
+          <div className={styles.row}>
+            <RatingStars rating={rating} size={28} />
+            <button
+              type="button"
+              className="btn-text"
+              onClick={() => setRating((v) => (v >= 5 ? 0 : v + 0.5))}
+            >
+              {rating} (+0.5)
+            </button>
+          </div>
+        </div>
+      </Block>
+
+      <Block title="EmptyState">
+        <EmptyState
+          icon={MdEmojiEvents}
+          title="No assessments yet"
+          message="Your trainer's notes will show here."
+          actionLabel="Refresh"
+          onAction={() => {}}
+        />
+      </Block>
+
+      <Block title="AsyncStateView: loading / error / empty / content">
+        <div className={styles.stack}>
+          <ClubCard padding={0}>
+            <AsyncStateView loading error="ignored while loading">
+              <p>never</p>
+            </AsyncStateView>
+          </ClubCard>
+          <ClubCard padding={0}>
+            <AsyncStateView
+              loading={false}
+              error="The connection timed out."
+              onRetry={() => snack.info(tr("retry"))}
+            />
+          </ClubCard>
+          <ClubCard padding={0}>
+            <AsyncStateView loading={false} isEmpty />
+          </ClubCard>
+          <ClubCard>
+            <AsyncStateView loading={false}>
+              <p className="ts-regular14Black" style={{ margin: 0 }}>
+                The content, unchanged.
+              </p>
+            </AsyncStateView>
+          </ClubCard>
+        </div>
+      </Block>
+
+      <Block title="Spinner / snack bars">
+        <div className={styles.row}>
+          <Spinner />
+          <Spinner size={36} stroke={2.5} />
+          <Spinner size={24} color="var(--primarycolor)" />
+          <button
+            type="button"
+            className="btn-outlined"
+            onClick={() => snack.error("Invalid email or password.")}
+          >
+            Error snack
+          </button>
+          <button
+            type="button"
+            className="btn-outlined"
+            onClick={() => snack.info("Checked in successfully")}
+          >
+            Info snack
+          </button>
+        </div>
+      </Block>
+
+      <Block title="ClubBottomNav">
+        <BottomNavDemo />
+      </Block>
+      <SnackHost />
+    </div>
+  );
+}
