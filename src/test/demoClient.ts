@@ -1,5 +1,5 @@
-import { createDemoApp } from "../../demo-service/app";
 import { ApiClient } from "@/api/ApiClient";
+import { createDemoApp } from "../../demo-service/app";
 
 /** An API client that reaches the demo service in-process, without a socket. */
 export function demoClient(): { api: ApiClient; demo: ReturnType<typeof createDemoApp> } {

@@ -6,7 +6,15 @@ import { KeyboardAwareBody } from "@/components/general/KeyboardAwareBody";
 import styles from "./ComingSoonScreen.module.css";
 
 /** The frame of a sign-in family screen that is not built yet: header, its title, and a plain notice. */
-export function ComingSoonScreen({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+export function ComingSoonScreen({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}) {
   return (
     <div className={styles.root} data-testid={testId}>
       <KeyboardAwareBody>

@@ -40,7 +40,9 @@ function ModeTile({ icon: Icon, title, description, selected, disabled, onTap }:
       onClick={onTap}
     >
       <Icon size={24} className={styles.tileIcon} aria-hidden />
-      <span className={`${styles.tileTitle} ${selected ? "ts-bold14Black" : "ts-medium14Black"}`}>{title}</span>
+      <span className={`${styles.tileTitle} ${selected ? "ts-bold14Black" : "ts-medium14Black"}`}>
+        {title}
+      </span>
       <span className={`${styles.tileDesc} ts-regular12Grey`}>{description}</span>
     </button>
   );

@@ -7,7 +7,8 @@ import { OnboardingView } from "./OnboardingView";
 
 const track = () => screen.getByTestId("onboarding").querySelector("[data-page]") as HTMLElement;
 const page = () => Number(track().dataset.page);
-const mainButton = () => screen.getByRole("button", { name: new RegExp(`^(${tr("next")}|${tr("start_now")})$`) });
+const mainButton = () =>
+  screen.getByRole("button", { name: new RegExp(`^(${tr("next")}|${tr("start_now")})$`) });
 
 function swipe(dx: number) {
   const viewport = track().parentElement as HTMLElement;

@@ -8,8 +8,14 @@ export default function EmployeeMainView() {
     <PortalShell
       testId="shell-employee"
       tabs={[
-        { item: { activeIcon: MdWhereToVote, idleIcon: MdOutlineWhereToVote, label: tr("attendance") }, screen: <TabPlaceholder labelKey="attendance" withLogout /> },
-        { item: { activeIcon: MdBeachAccess, idleIcon: MdOutlineBeachAccess, label: tr("leaves") }, screen: <TabPlaceholder labelKey="leaves" /> },
+        {
+          item: { activeIcon: MdWhereToVote, idleIcon: MdOutlineWhereToVote, label: tr("attendance") },
+          screen: <TabPlaceholder labelKey="attendance" home withLogout />,
+        },
+        {
+          item: { activeIcon: MdBeachAccess, idleIcon: MdOutlineBeachAccess, label: tr("leaves") },
+          screen: <TabPlaceholder labelKey="leaves" />,
+        },
       ]}
     />
   );

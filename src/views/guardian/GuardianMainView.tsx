@@ -1,4 +1,15 @@
-import { MdChecklist, MdFamilyRestroom, MdHome, MdOutlineChecklist, MdOutlineFamilyRestroom, MdOutlineHome, MdOutlineReceiptLong, MdOutlineStarBorder, MdReceiptLong, MdStar } from "react-icons/md";
+import {
+  MdChecklist,
+  MdFamilyRestroom,
+  MdHome,
+  MdOutlineChecklist,
+  MdOutlineFamilyRestroom,
+  MdOutlineHome,
+  MdOutlineReceiptLong,
+  MdOutlineStarBorder,
+  MdReceiptLong,
+  MdStar,
+} from "react-icons/md";
 import { GuardianBanner } from "@/app/GuardianBanner";
 import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
@@ -7,21 +18,40 @@ import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
-  const bannered = (labelKey: string, withLogout = false) => (
+  const bannered = (labelKey: string, options: { home?: boolean; withLogout?: boolean } = {}) => (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <GuardianBanner padding="12px 16px 0" />
-      <TabPlaceholder labelKey={labelKey} withLogout={withLogout} />
+      <TabPlaceholder labelKey={labelKey} {...options} />
     </div>
   );
   return (
     <PortalShell
       testId="shell-guardian"
       tabs={[
-        { item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("guardian_overview") }, screen: bannered("guardian_overview") },
-        { item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") }, screen: <AttendanceView /> },
-        { item: { activeIcon: MdStar, idleIcon: MdOutlineStarBorder, label: tr("assessments") }, screen: bannered("assessments") },
-        { item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") }, screen: <TabPlaceholder labelKey="wallet" /> },
-        { item: { activeIcon: MdFamilyRestroom, idleIcon: MdOutlineFamilyRestroom, label: tr("parent_portal") }, screen: bannered("parent_portal", true) },
+        {
+          item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("guardian_overview") },
+          screen: bannered("guardian_overview", { home: true }),
+        },
+        {
+          item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },
+          screen: <AttendanceView />,
+        },
+        {
+          item: { activeIcon: MdStar, idleIcon: MdOutlineStarBorder, label: tr("assessments") },
+          screen: bannered("assessments"),
+        },
+        {
+          item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
+          screen: <TabPlaceholder labelKey="wallet" />,
+        },
+        {
+          item: {
+            activeIcon: MdFamilyRestroom,
+            idleIcon: MdOutlineFamilyRestroom,
+            label: tr("parent_portal"),
+          },
+          screen: bannered("parent_portal", { withLogout: true }),
+        },
       ]}
     />
   );

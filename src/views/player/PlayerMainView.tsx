@@ -1,4 +1,15 @@
-import { MdChecklist, MdHome, MdOutlineChecklist, MdOutlineHome, MdOutlinePerson, MdOutlineReceiptLong, MdOutlineSportsSoccer, MdPerson, MdReceiptLong, MdSportsSoccer } from "react-icons/md";
+import {
+  MdChecklist,
+  MdHome,
+  MdOutlineChecklist,
+  MdOutlineHome,
+  MdOutlinePerson,
+  MdOutlineReceiptLong,
+  MdOutlineSportsSoccer,
+  MdPerson,
+  MdReceiptLong,
+  MdSportsSoccer,
+} from "react-icons/md";
 import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
@@ -9,11 +20,26 @@ export default function PlayerMainView() {
     <PortalShell
       testId="shell-player"
       tabs={[
-        { item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") }, screen: <TabPlaceholder labelKey="home" /> },
-        { item: { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: tr("sports") }, screen: <TabPlaceholder labelKey="sports" /> },
-        { item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") }, screen: <AttendanceView /> },
-        { item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") }, screen: <TabPlaceholder labelKey="wallet" /> },
-        { item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") }, screen: <TabPlaceholder labelKey="profile" withLogout /> },
+        {
+          item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
+          screen: <TabPlaceholder labelKey="home" home />,
+        },
+        {
+          item: { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: tr("sports") },
+          screen: <TabPlaceholder labelKey="sports" />,
+        },
+        {
+          item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },
+          screen: <AttendanceView />,
+        },
+        {
+          item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
+          screen: <TabPlaceholder labelKey="wallet" />,
+        },
+        {
+          item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
+          screen: <TabPlaceholder labelKey="profile" withLogout />,
+        },
       ]}
     />
   );

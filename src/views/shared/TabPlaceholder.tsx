@@ -3,17 +3,29 @@ import { useAuthCubit } from "@/app/AppContext";
 import { ClubBottomNav } from "@/app/ClubBottomNav";
 import { tr } from "@/app/i18n";
 import { EmptyState } from "@/components/general/EmptyState";
+import { HomeHeader } from "@/components/general/HomeHeader";
 import styles from "./TabPlaceholder.module.css";
 
-/**
- * Stands in for a tab whose screen comes with a later feature: its title and an honest note. The
- * tab that will hold the account settings offers the sign-out meanwhile, so no portal is a dead end.
- */
-export function TabPlaceholder({ labelKey, withLogout = false }: { labelKey: string; withLogout?: boolean }) {
+interface Props {
+  readonly labelKey: string;
+  /** A home tab: the portal's home header (with the theme and language actions) over the note. */
+  readonly home?: boolean;
+  /** The tab that will hold the account settings offers the sign-out meanwhile. */
+  readonly withLogout?: boolean;
+}
+
+/** Stands in for a tab whose screen comes with a later feature: its title and an honest note. */
+export function TabPlaceholder({ labelKey, home = false, withLogout = false }: Props) {
   const auth = useAuthCubit();
   return (
     <div className={styles.screen} style={{ paddingBottom: ClubBottomNav.scrollPadding() }}>
-      <header className={`ts-bold18Black ${styles.bar}`}>{tr(labelKey)}</header>
+      {home ? (
+        <div className={styles.home}>
+          <HomeHeader title={auth.user?.name || undefined} titleKey={labelKey} />
+        </div>
+      ) : (
+        <header className={`ts-bold18Black ${styles.bar}`}>{tr(labelKey)}</header>
+      )}
       <div className={styles.body}>
         <EmptyState
           icon={MdConstruction}

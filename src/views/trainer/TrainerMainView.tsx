@@ -1,4 +1,15 @@
-import { MdGroups, MdHome, MdInsights, MdOutlineGroups, MdOutlineHome, MdOutlineInsights, MdOutlinePerson, MdOutlineViewKanban, MdPerson, MdViewKanban } from "react-icons/md";
+import {
+  MdGroups,
+  MdHome,
+  MdInsights,
+  MdOutlineGroups,
+  MdOutlineHome,
+  MdOutlineInsights,
+  MdOutlinePerson,
+  MdOutlineViewKanban,
+  MdPerson,
+  MdViewKanban,
+} from "react-icons/md";
 import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
@@ -8,11 +19,26 @@ export default function TrainerMainView() {
     <PortalShell
       testId="shell-trainer"
       tabs={[
-        { item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") }, screen: <TabPlaceholder labelKey="home" /> },
-        { item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") }, screen: <TabPlaceholder labelKey="sessions" /> },
-        { item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") }, screen: <TabPlaceholder labelKey="players" /> },
-        { item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") }, screen: <TabPlaceholder labelKey="performance" /> },
-        { item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") }, screen: <TabPlaceholder labelKey="profile" withLogout /> },
+        {
+          item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
+          screen: <TabPlaceholder labelKey="home" home />,
+        },
+        {
+          item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") },
+          screen: <TabPlaceholder labelKey="sessions" />,
+        },
+        {
+          item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
+          screen: <TabPlaceholder labelKey="players" />,
+        },
+        {
+          item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
+          screen: <TabPlaceholder labelKey="performance" />,
+        },
+        {
+          item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
+          screen: <TabPlaceholder labelKey="profile" withLogout />,
+        },
       ]}
     />
   );

@@ -1,0 +1,138 @@
+import { DEMO_PASSWORD, expect, signInThroughUi, skipOnboarding, test, tx } from "./support/fixtures";
+
+const WRONG_CREDENTIALS = "These credentials do not match our records.";
+const NOT_VERIFIED = "Your email address is not verified. We sent you a verification code.";
+
+test.describe("first start", () => {
+  test("onboarding, skipped, gives way to the welcome screen, which later starts open on", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("onboarding")).toBeVisible();
+    await expect(page.getByRole("heading", { name: tx("onboard_title1") })).toBeVisible();
+    await page.getByRole("button", { name: tx("skip") }).click();
+    await expect(page.getByTestId("welcome")).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId("welcome")).toBeVisible();
+    await expect(page.getByTestId("onboarding")).toHaveCount(0);
+  });
+
+  test("a swipe and next reach the last page, whose button finishes onboarding", async ({ page }) => {
+    await page.goto("/");
+    const viewport = page.getByTestId("onboarding").locator("[data-page]").locator("..");
+    const box = (await viewport.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y + 4, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y + 6, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByRole("heading", { name: tx("onboard_title2") })).toBeVisible();
+
+    await page.getByRole("button", { name: tx("next"), exact: true }).click();
+    await expect(page.getByRole("heading", { name: tx("onboard_title3") })).toBeVisible();
+    await page.getByRole("button", { name: tx("start_now"), exact: true }).click();
+    await expect(page.getByTestId("welcome")).toBeVisible();
+  });
+});
+
+test.describe("sign-in", () => {
+  for (const { email, lands } of [
+    { email: "player@club.test", lands: "shell-player" },
+    { email: "trainer@club.test", lands: "shell-trainer" },
+    { email: "employee@club.test", lands: "shell-employee" },
+    { email: "admin@club.test", lands: "shell-employee" },
+    { email: "superadmin@club.test", lands: "shell-employee" },
+    { email: "accountant@club.test", lands: "wrong-portal" },
+  ]) {
+    test(`${email} lands in ${lands}`, async ({ page }) => {
+      await signInThroughUi(page, email, DEMO_PASSWORD);
+      await expect(page.getByTestId(lands)).toBeVisible();
+      await expect(page.getByTestId("login")).toHaveCount(0);
+    });
+  }
+
+  test("a parent code typed in lower case opens the guardian view of the player", async ({ page }) => {
+    await skipOnboarding(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await page.getByRole("button", { name: new RegExp(tx("sign_in_as_parent")) }).click();
+    await expect(page.getByRole("heading", { name: tx("parent_portal") })).toBeVisible();
+    const code = page.getByLabel(tx("parent_code"), { exact: true });
+    await code.pressSequentially("omar2024");
+    await expect(code).toHaveValue("OMAR2024");
+    await page.getByRole("button", { name: tx("parent_sign_in"), exact: true }).click();
+
+    const shell = page.getByTestId("shell-guardian");
+    await expect(shell).toBeVisible();
+    await expect(shell.getByText(tx("guardian_banner_desc", "en", "Omar Haddad")).first()).toBeVisible();
+  });
+
+  test("a wrong password shows the service's message on red and keeps the sign-in screen", async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
+    await page.getByLabel(tx("password"), { exact: true }).fill("not-the-password");
+    await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
+
+    const toast = page.locator("[data-sonner-toast]").filter({ hasText: WRONG_CREDENTIALS });
+    await expect(toast).toBeVisible();
+    const red = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue("--redcolor"),
+    );
+    const toastBackground = await toast.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const probe = await page.evaluate((c) => {
+      const el = document.createElement("div");
+      el.style.backgroundColor = c;
+      document.body.appendChild(el);
+      const v = getComputedStyle(el).backgroundColor;
+      el.remove();
+      return v;
+    }, red.trim());
+    expect(toastBackground).toBe(probe);
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByRole("button", { name: tx("sign_in"), exact: true })).toBeEnabled();
+  });
+
+  test("an unverified account is told so and sent to verification for the typed email", async ({ page }) => {
+    await skipOnboarding(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await page.getByLabel(tx("email"), { exact: true }).fill("newplayer@club.test");
+    await page.getByLabel(tx("password"), { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
+
+    await expect(page.locator("[data-sonner-toast]").filter({ hasText: NOT_VERIFIED })).toBeVisible();
+    await expect(page.getByTestId("verify-email")).toBeVisible();
+    await expect(page.getByTestId("verify-email-address")).toHaveText("newplayer@club.test");
+  });
+});
+
+test.describe("look switches on the sign-in screen", () => {
+  test("switching the theme returns to the welcome screen", async ({ page }) => {
+    await skipOnboarding(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await expect(page.getByTestId("login")).toBeVisible();
+    const before = await page.evaluate(() => document.documentElement.dataset.theme);
+    await page.getByTestId("theme-pill").click();
+    await expect(page.getByTestId("welcome")).toBeVisible();
+    await expect(page.getByTestId("login")).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).not.toBe(before);
+  });
+
+  test("switching the language returns to the welcome screen in the other language", async ({ page }) => {
+    await skipOnboarding(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await expect(page.getByTestId("login")).toBeVisible();
+    await page.getByTestId("language-pill").click();
+    await expect(page.getByRole("button", { name: tx("get_started", "ar") })).toBeVisible();
+    await expect(page.getByTestId("login")).toHaveCount(0);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  });
+});

@@ -1,0 +1,260 @@
+import { useState } from "react";
+import type { IconType } from "react-icons";
+import {
+  MdAccessTime,
+  MdCheck,
+  MdChecklist,
+  MdClose,
+  MdEventBusy,
+  MdQrCodeScanner,
+  MdRemove,
+} from "react-icons/md";
+import { ClubBottomNav } from "@/app/ClubBottomNav";
+import { tr } from "@/app/i18n";
+import { rootNavigator } from "@/app/navigator";
+import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
+import { ClubCard } from "@/components/general/ClubCard";
+import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
+import { EmptyState } from "@/components/general/EmptyState";
+import { PullToRefresh } from "@/components/general/PullToRefresh";
+import { SectionHeader } from "@/components/general/SectionHeader";
+import { Spinner } from "@/components/general/Spinner";
+import { StatTile } from "@/components/general/StatTile";
+import { StatusChip } from "@/components/general/StatusChip";
+import { snack } from "@/components/general/snack";
+import type { AttendanceData, PlayerAttendanceModel } from "@/models/AttendanceData";
+import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { AttendanceCubit } from "@/state/AttendanceCubit";
+import { session } from "@/state/auth/session";
+import { type Cubit, useCubit } from "@/state/Cubit";
+import { css } from "@/theme/AppColors";
+import { AppDate } from "@/utils/AppDate";
+import { StatusUi } from "@/utils/StatusUi";
+import styles from "./AttendanceView.module.css";
+import { ScanSessionQrView } from "./ScanSessionQrView";
+
+/** Distance from the end of the list at which the next page is asked for. */
+export const pagingDistance = 400;
+
+/** The rate as a whole percentage, rounded half away from zero; not clamped (a rate may pass 100 %). */
+export function percentText(rate: number): string {
+  const value = rate * 100;
+  return `${Math.sign(value) * Math.round(Math.abs(value))}%`;
+}
+
+const statusIcons: Record<string, IconType> = {
+  present: MdCheck,
+  absent: MdClose,
+  late: MdAccessTime,
+  excused: MdEventBusy,
+};
+
+export function statusIcon(status: string): IconType {
+  return Object.hasOwn(statusIcons, status) ? statusIcons[status] : MdRemove;
+}
+
+// `useCubit` takes holders as `Cubit<unknown>`, which a holder of a concrete state only matches this way.
+type ScreenCubit = AttendanceCubit & Cubit<unknown>;
+
+export interface AttendanceViewProps {
+  /** The camera of the check-in scanner; tests hand in their own. */
+  scannerFactory?: CameraScannerFactory;
+}
+
+/** The attendance tab of the player and guardian portals. */
+export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
+  const cubit = useCubit(
+    () => new AttendanceCubit() as ScreenCubit,
+    (c) => void c.load(),
+  );
+  const state = cubit.state;
+  // Lives in the screen, not the holder: it filters what is loaded and survives reloads.
+  const [membership, setMembership] = useState<string | null>(null);
+  const guardian = session.guardianMode;
+
+  const openScanner = async () => {
+    const done = await rootNavigator.push<boolean>(<ScanSessionQrView scannerFactory={scannerFactory} />);
+    if (done !== true || cubit.isClosed) return;
+    void cubit.load(null, true);
+    snack.info(tr("checked_in_successfully"));
+  };
+
+  const onScroll = (el: HTMLDivElement) => {
+    const maxExtent = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= maxExtent - pagingDistance) void cubit.loadMore();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="attendance-view">
+      <header className={styles.bar}>
+        <h1 className={`ts-bold18Black ${styles.title}`}>{tr("attendance")}</h1>
+      </header>
+      <PullToRefresh
+        onRefresh={() => cubit.load(null, true)}
+        onScroll={onScroll}
+        testId="attendance-scroller"
+      >
+        <div
+          className={styles.content}
+          style={{ paddingBottom: ClubBottomNav.scrollPadding(guardian ? 28 : 84) }}
+        >
+          <AsyncStateView
+            {...asyncViewProps(state, { isEmpty: () => false, onRetry: () => void cubit.load() })}
+          >
+            {state.data ? (
+              <AttendanceContent data={state.data} membership={membership} onMembership={setMembership} />
+            ) : null}
+          </AsyncStateView>
+        </div>
+      </PullToRefresh>
+      {guardian ? null : (
+        <button type="button" className={`ts-bold14Black ${styles.fab}`} onClick={() => void openScanner()}>
+          <MdQrCodeScanner size={22} aria-hidden="true" />
+          <span>{tr("scan_to_check_in")}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function AttendanceContent({
+  data,
+  membership,
+  onMembership,
+}: {
+  data: AttendanceData;
+  membership: string | null;
+  onMembership: (name: string | null) => void;
+}) {
+  const records = data.forMembership(membership);
+  const { summary } = data;
+  return (
+    <>
+      <ClubGradientPanel padding={20}>
+        <div className={styles.summary}>
+          <RateRing rate={data.rate} />
+          <div className={styles.tiles} data-testid="attendance-tiles">
+            <StatTile label={tr("present")} value={String(summary.present)} />
+            <StatTile label={tr("late")} value={String(summary.late)} />
+            <StatTile label={tr("absent")} value={String(summary.absent)} />
+            <StatTile label={tr("excused")} value={String(summary.excused)} />
+          </div>
+        </div>
+      </ClubGradientPanel>
+      {data.memberships.length > 1 ? (
+        <div className={styles.chips} role="group" aria-label={tr("all_memberships")}>
+          <FilterChip
+            label={tr("all_memberships")}
+            selected={membership === null}
+            onTap={() => onMembership(null)}
+          />
+          {data.memberships.map((m, i) => (
+            <FilterChip
+              key={`${i}-${m.name}`}
+              label={m.name}
+              selected={membership === m.name}
+              onTap={() => onMembership(m.name)}
+            />
+          ))}
+        </div>
+      ) : null}
+      <SectionHeader title={tr("attendance_history")} />
+      {records.length === 0 ? (
+        <EmptyState icon={MdChecklist} title={tr("no_attendance_yet")} />
+      ) : (
+        <ul className={styles.list} data-testid="attendance-list">
+          {records.map((r, i) => (
+            <li key={i}>
+              <AttendanceCard record={r} />
+            </li>
+          ))}
+        </ul>
+      )}
+      {data.meta.hasMore ? (
+        <div className={styles.more} data-testid="attendance-more">
+          <Spinner size={26} stroke={2.5} label={tr("loading")} />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+const ringSize = 132;
+const ringStroke = 9;
+
+function RateRing({ rate }: { rate: number }) {
+  const r = (ringSize - ringStroke) / 2;
+  const circumference = 2 * Math.PI * r;
+  const value = Math.min(1, Math.max(0, rate));
+  return (
+    <div className={styles.ring} data-testid="rate-ring" data-value={value}>
+      <svg width={ringSize} height={ringSize} viewBox={`0 0 ${ringSize} ${ringSize}`} aria-hidden="true">
+        <circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={r}
+          fill="none"
+          stroke="var(--panel-line)"
+          strokeWidth={ringStroke}
+        />
+        {value > 0 ? (
+          <circle
+            className={styles.ringValue}
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={r}
+            fill="none"
+            stroke="var(--goldInk)"
+            strokeWidth={ringStroke}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * value} ${circumference}`}
+            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+          />
+        ) : null}
+      </svg>
+      <div className={styles.ringText}>
+        <span className="ts-bold32Black" style={{ color: "var(--panel-strong)" }} data-testid="rate-text">
+          {percentText(rate)}
+        </span>
+        <span className="ts-regular12Grey" style={{ color: "var(--panel-muted)", fontSize: 12 }}>
+          {tr("attendance_rate")}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`ts-medium12Black ${styles.chip}`}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function AttendanceCard({ record }: { record: PlayerAttendanceModel }) {
+  const colour = StatusUi.attendance(record.status);
+  const Icon = statusIcon(record.status);
+  return (
+    <ClubCard padding={14}>
+      <div className={styles.row} data-status={record.status}>
+        <span className={styles.statusTile} style={{ background: css(colour, 0.14) }}>
+          <Icon size={22} color={css(StatusUi.readable(colour))} aria-hidden="true" />
+        </span>
+        <div className={styles.texts}>
+          <span className={`ts-bold14Black ${styles.oneLine}`}>{record.title}</span>
+          <span className={`ts-regular12Grey ${styles.oneLine}`} style={{ fontSize: 12 }}>
+            {AppDate.friendlyDateTime(record.date)}
+          </span>
+        </div>
+        <StatusChip text={StatusUi.label(record.status)} color={colour} />
+      </div>
+    </ClubCard>
+  );
+}
