@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { demoClient } from "@/test/demoClient";
-import type { AuthState } from "./AuthState";
 import { AuthCubit } from "./AuthCubit";
+import type { AuthState } from "./AuthState";
 import { session, setGuardianSession } from "./session";
 
 function record(cubit: AuthCubit): AuthState["kind"][] {
@@ -98,7 +98,8 @@ describe("AuthCubit with a stub transport", () => {
   const jsonAnswer = (status: number, body: unknown) =>
     new ApiClient({
       baseUrl: "http://stub.test",
-      fetch: async () => new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } }),
+      fetch: async () =>
+        new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } }),
     });
 
   it("clears the store when the restore fails on a network error", async () => {
@@ -139,11 +140,43 @@ describe("AuthCubit with a stub transport", () => {
       },
     });
     const cubit = new AuthCubit(api);
-    const base = { name: " Lina ", email: " l@club.test ", password: "secret123", passwordConfirmation: "secret123", termsAccepted: true, guardianPledge: true };
-    await cubit.registerPlayer({ ...base, phone: " ", height: "tall", healthCondition: "asthma", hasHealthCondition: false });
-    await cubit.registerPlayer({ ...base, phone: "0551234567", height: "170", weight: "64.5", hasHealthCondition: true, healthCondition: " asthma " });
-    expect(bodies[0]).toEqual({ name: "Lina", email: "l@club.test", password: "secret123", password_confirmation: "secret123", terms_accepted: true, guardian_pledge: true });
-    expect(bodies[1]).toMatchObject({ phone: "0551234567", height: 170, weight: 64.5, health_condition: "asthma" });
+    const base = {
+      name: " Lina ",
+      email: " l@club.test ",
+      password: "secret123",
+      passwordConfirmation: "secret123",
+      termsAccepted: true,
+      guardianPledge: true,
+    };
+    await cubit.registerPlayer({
+      ...base,
+      phone: " ",
+      height: "tall",
+      healthCondition: "asthma",
+      hasHealthCondition: false,
+    });
+    await cubit.registerPlayer({
+      ...base,
+      phone: "0551234567",
+      height: "170",
+      weight: "64.5",
+      hasHealthCondition: true,
+      healthCondition: " asthma ",
+    });
+    expect(bodies[0]).toEqual({
+      name: "Lina",
+      email: "l@club.test",
+      password: "secret123",
+      password_confirmation: "secret123",
+      terms_accepted: true,
+      guardian_pledge: true,
+    });
+    expect(bodies[1]).toMatchObject({
+      phone: "0551234567",
+      height: 170,
+      weight: 64.5,
+      health_condition: "asthma",
+    });
     expect(cubit.state).toEqual({ kind: "registrationSuccess", email: "l@club.test" });
     expect((await stored()).token).toBeNull();
   });

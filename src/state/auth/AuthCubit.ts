@@ -38,7 +38,13 @@ const MISSING_SESSION = "The server's answer did not include the session. Please
 function readSession(body: JsonMap, label: string): { token: string; user: UserModel } {
   const token = body.token;
   const user = body.user;
-  if (typeof token !== "string" || token === "" || typeof user !== "object" || user === null || Array.isArray(user)) {
+  if (
+    typeof token !== "string" ||
+    token === "" ||
+    typeof user !== "object" ||
+    user === null ||
+    Array.isArray(user)
+  ) {
     throw new ApiException(MISSING_SESSION, 200, `${label} answered without token or user`);
   }
   return { token, user: UserModel.fromJson(user) };
@@ -118,7 +124,10 @@ export class AuthCubit extends Cubit<AuthState> {
   async guardianLogin(code: string): Promise<void> {
     this.emit(AuthLoading);
     try {
-      const { token, user } = readSession(await this.api.post("/guardian/login", { code }), "/guardian/login");
+      const { token, user } = readSession(
+        await this.api.post("/guardian/login", { code }),
+        "/guardian/login",
+      );
       await AppSecPrefs.saveSession(user.role, token, true);
       setGuardianSession(true, user.name);
       this.user = user;
@@ -161,7 +170,10 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Answers null on success, else the message to show. */
   async verifyEmail(code: string, email: string): Promise<string | null> {
     try {
-      const { token, user } = readSession(await this.api.post("/verify-email", { email, code }), "/verify-email");
+      const { token, user } = readSession(
+        await this.api.post("/verify-email", { email, code }),
+        "/verify-email",
+      );
       await AppSecPrefs.saveSession(user.role, token);
       setGuardianSession(false, null);
       this.user = user;
