@@ -36,13 +36,25 @@ describe("UserModel", () => {
 
   it("defaults guardian access to yes only when the key is absent or null", () => {
     expect(UserModel.fromJson({ player: {} }).player?.guardianAccessEnabled).toBe(true);
-    expect(UserModel.fromJson({ player: { player_guardian_access_enabled: null } }).player?.guardianAccessEnabled).toBe(true);
-    expect(UserModel.fromJson({ player: { player_guardian_access_enabled: "maybe" } }).player?.guardianAccessEnabled).toBe(false);
+    expect(
+      UserModel.fromJson({ player: { player_guardian_access_enabled: null } }).player?.guardianAccessEnabled,
+    ).toBe(true);
+    expect(
+      UserModel.fromJson({ player: { player_guardian_access_enabled: "maybe" } }).player
+        ?.guardianAccessEnabled,
+    ).toBe(false);
   });
 
   it("reads a profile that is not an object as an empty one", () => {
-    expect(UserModel.fromJson({ player: "x" }).player).toMatchObject({ qrToken: null, guardianAccessEnabled: true });
-    expect(UserModel.fromJson({ trainer: 5 }).trainer).toMatchObject({ sportName: "", status: "active", ratingLabel: null });
+    expect(UserModel.fromJson({ player: "x" }).player).toMatchObject({
+      qrToken: null,
+      guardianAccessEnabled: true,
+    });
+    expect(UserModel.fromJson({ trainer: 5 }).trainer).toMatchObject({
+      sportName: "",
+      status: "active",
+      ratingLabel: null,
+    });
   });
 
   it.each([
@@ -55,7 +67,9 @@ describe("UserModel", () => {
     ["accountant", { isPlayer: false, isTrainer: false, isAdmin: false, isStaff: false }],
   ])("role %s", (role, flags) => {
     const u = UserModel.fromJson({ user_role: role });
-    expect({ isPlayer: u.isPlayer, isTrainer: u.isTrainer, isAdmin: u.isAdmin, isStaff: u.isStaff }).toEqual(flags);
+    expect({ isPlayer: u.isPlayer, isTrainer: u.isTrainer, isAdmin: u.isAdmin, isStaff: u.isStaff }).toEqual(
+      flags,
+    );
   });
 
   it.each([

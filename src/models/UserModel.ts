@@ -109,7 +109,7 @@ export class UserModel {
   /** The photo to show: the avatar URL, else the avatar, only when it is a loadable http(s) address. */
   get photo(): string | null {
     const p = this.avatarUrl ?? this.avatar;
-    return p && p.startsWith("http") ? p : null;
+    return p?.startsWith("http") ? p : null;
   }
 
   /** The first character of the trimmed name, upper-cased, or "?" when empty. */

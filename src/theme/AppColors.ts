@@ -3,7 +3,9 @@ import { ThemeSignal } from "./ThemeSignal";
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
 
-const pair = (dark: Argb, light: Argb) => () => (ThemeSignal.isDark ? dark : light);
+type Look = "dark" | "light";
+const pair = (dark: Argb, light: Argb) => (look?: Look) =>
+  (look ?? (ThemeSignal.isDark ? "dark" : "light")) === "dark" ? dark : light;
 
 /** Theme-dependent colour tokens; each getter answers the value of the look that is active now. */
 const tokens = {
@@ -107,8 +109,9 @@ export class AppColors {
   static readonly deepGreen: Argb = 0xff0e2e1f;
   static readonly white: Argb = 0xffffffff;
 
-  static token(name: ColorToken): Argb {
-    return tokens[name]();
+  /** A token of the active look, or of the look named (for a surface fixed to one look). */
+  static token(name: ColorToken, look?: Look): Argb {
+    return tokens[name](look);
   }
 }
 
@@ -122,10 +125,10 @@ export function css(argb: Argb, opacity?: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-/** The CSS custom properties of every token for the active look, e.g. "--primarycolor". */
-export function colorVariables(): Record<string, string> {
+/** The CSS custom properties of every token, e.g. "--primarycolor": of the active look, or the one named. */
+export function colorVariables(look?: Look): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const name of colorTokens) vars[`--${name}`] = css(AppColors.token(name));
+  for (const name of colorTokens) vars[`--${name}`] = css(AppColors.token(name, look));
   vars["--gold"] = css(AppColors.gold);
   vars["--deep-green"] = css(AppColors.deepGreen);
   vars["--white"] = css(AppColors.white);

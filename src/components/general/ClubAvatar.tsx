@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { MdCameraAlt } from "react-icons/md";
 import { tr } from "@/app/i18n";
-import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubAvatar.module.css";
 
 export interface ClubAvatarProps {
@@ -23,10 +22,8 @@ export function ClubAvatar({ initials, photoUrl, size, ring = false, onTap }: Cl
       {photo ? (
         <img className={styles.photo} src={photo} alt="" onError={() => setFailedUrl(photo)} />
       ) : (
-        <span
-          className={styles.initials}
-          style={{ fontSize: size * 0.38, color: ThemeSignal.isDark ? "var(--white)" : "var(--textcolor)" }}
-        >
+        // White in both looks: the light look's text ink is near-black, unreadable on the green disc.
+        <span className={styles.initials} style={{ fontSize: size * 0.38, color: "var(--white)" }}>
           {initials}
         </span>
       )}

@@ -58,13 +58,7 @@ const pages: readonly OnboardPage[] = [
  * unreadable on cream.
  */
 function lightInks(): CSSProperties {
-  const dark = ThemeSignal.isDark;
-  ThemeSignal.isDark = false;
-  try {
-    return colorVariables() as CSSProperties;
-  } finally {
-    ThemeSignal.isDark = dark;
-  }
+  return colorVariables("light") as CSSProperties;
 }
 
 /** How far a drag must travel (px, or a fifth of the width when wider) to turn the page. */

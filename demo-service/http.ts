@@ -1,0 +1,155 @@
+import type { Context, MiddlewareHandler } from "hono";
+import type { Account, DemoStore } from "./store";
+
+/** What every route module is given. */
+export interface DemoContext {
+  store: DemoStore;
+  now: () => Date;
+  log: (line: string) => void;
+  /** Records a mail in the outbox and writes it to the console in place of sending it. */
+  sendMail: (to: string, subject: string, code: string | null) => void;
+}
+
+/** Set by the auth guards: the account the request acts for (for a guardian, the followed player). */
+export type DemoEnv = {
+  Variables: {
+    account: Account;
+    guardian: boolean;
+    token: string;
+  };
+};
+
+export type Fields = Record<string, string[]>;
+
+/** A refusal that the error handler turns into a JSON answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: Fields,
+  ) {
+    super(message);
+  }
+}
+
+/** A 422 in the framework's usual form: the first message, "(and N more errors)", and "errors". */
+export function invalid(errors: Fields): HttpError {
+  const messages = Object.values(errors).flat();
+  const more = messages.length - 1;
+  const message =
+    more > 0 ? `${messages[0]} (and ${more} more ${more === 1 ? "error" : "errors"})` : (messages[0] ?? "");
+  return new HttpError(422, message, errors);
+}
+
+/** A 422 with one message, filed under one field. */
+export function refuse(message: string, field = "message"): HttpError {
+  return new HttpError(422, message, { [field]: [message] });
+}
+
+export const UNAUTHENTICATED = "Unauthenticated.";
+
+/** The request's body as a plain object: JSON, a multipart form or a URL-encoded form; anything else is empty. */
+export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const type = c.req.header("content-type") ?? "";
+  try {
+    if (type.includes("multipart/form-data") || type.includes("application/x-www-form-urlencoded")) {
+      return { ...(await c.req.parseBody()) };
+    }
+    const text = await c.req.text();
+    if (text.trim() === "") return {};
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A text input, trimmed; absent, empty or not a text gives "". */
+export function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (typeof v === "string") return v.trim();
+  if (typeof v === "number") return String(v);
+  return "";
+}
+
+/** A text input as sent (passwords are not trimmed). */
+export function raw(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === "string" ? v : "";
+}
+
+/** "The qr token field is required." for "qr_token". */
+export function requiredMessage(key: string): string {
+  return `The ${key.replaceAll("_", " ")} field is required.`;
+}
+
+function bearer(c: Context): string | null {
+  const header = c.req.header("authorization") ?? "";
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+interface GuardOptions {
+  /** A guardian token (the followed player's data) instead of an account's own token. */
+  guardian?: boolean;
+  /** Roles allowed; others get 403. */
+  roles?: string[];
+}
+
+/**
+ * Checks the bearer token. Account tokens and guardian tokens are not interchangeable: each is
+ * refused with 401 on the other's routes, as is a guardian token whose player switched access off.
+ */
+export function guard(ctx: DemoContext, options: GuardOptions = {}): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const token = bearer(c);
+    const grant = token ? ctx.store.tokens.get(token) : undefined;
+    const account = grant ? ctx.store.account(grant.accountId) : undefined;
+    const wantsGuardian = options.guardian === true;
+    if (!token || !grant || !account || grant.guardian !== wantsGuardian) {
+      return c.json({ message: UNAUTHENTICATED }, 401);
+    }
+    if (grant.guardian && !account.player?.guardianAccessEnabled) {
+      return c.json({ message: UNAUTHENTICATED }, 401);
+    }
+    if (options.roles && !options.roles.includes(account.role)) {
+      return c.json({ message: "This action is unauthorized." }, 403);
+    }
+    c.set("account", account);
+    c.set("guardian", grant.guardian);
+    c.set("token", token);
+    await next();
+  };
+}
+
+/** Reads "page" and "per_page" leniently: a missing or unreadable value takes the default. */
+export function paging(c: Context, defaultPerPage = 15): { page: number; perPage: number } {
+  const int = (v: string | undefined) => {
+    const n = Number.parseInt(v ?? "", 10);
+    return Number.isFinite(n) && n >= 1 ? n : null;
+  };
+  return {
+    page: int(c.req.query("page")) ?? 1,
+    perPage: Math.min(int(c.req.query("per_page")) ?? defaultPerPage, 100),
+  };
+}
+
+export interface Page<T> {
+  items: T[];
+  meta: { current_page: number; last_page: number; per_page: number; total: number };
+}
+
+export function paginate<T>(rows: T[], page: number, perPage: number): Page<T> {
+  const total = rows.length;
+  return {
+    items: rows.slice((page - 1) * perPage, page * perPage),
+    meta: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
+      per_page: perPage,
+      total,
+    },
+  };
+}

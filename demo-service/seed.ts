@@ -1,0 +1,301 @@
+import { randomBytes } from "node:crypto";
+import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
+
+/** Every demo account signs in with this password. */
+export const DEMO_PASSWORD = "password123";
+
+export interface DemoAccountInfo {
+  email: string;
+  role: string;
+  note: string;
+}
+
+/** The accounts printed at start and listed in the README. */
+export const DEMO_ACCOUNTS: DemoAccountInfo[] = [
+  { email: "player@club.test", role: "player", note: "Omar Haddad; guardian code OMAR2024" },
+  { email: "trainer@club.test", role: "trainer", note: "Khalid Mansour, football" },
+  { email: "employee@club.test", role: "employee", note: "Reem Saleh, front desk" },
+  { email: "admin@club.test", role: "admin", note: "staff portal" },
+  { email: "superadmin@club.test", role: "super-admin", note: "staff portal" },
+  { email: "accountant@club.test", role: "accountant", note: "no portal in the app" },
+  { email: "newplayer@club.test", role: "player", note: "email not verified" },
+  { email: "sara@club.test", role: "player", note: "guardian code SARA2024 is switched off" },
+];
+
+export const GUARDIAN_CODE = "OMAR2024";
+
+export const MEMBERSHIP_FOOTBALL = "Football Academy — U16";
+export const MEMBERSHIP_SWIMMING = "Swimming Squad";
+
+function sessionToken(): string {
+  return `SES-${randomBytes(9).toString("base64url")}`;
+}
+
+function at(day: Date, hours: number, minutes = 0): Date {
+  return set(day, { hours, minutes, seconds: 0, milliseconds: 0 });
+}
+
+/** The seed, relative to `now`: a session runs at `now`, the history reaches back about 14 weeks. */
+export function buildSeed(now: Date): SeedData {
+  const joined = new Date(2025, 8, 1, 10, 0, 0);
+
+  const accounts: Account[] = [
+    {
+      id: 1,
+      name: "Omar Haddad",
+      email: "player@club.test",
+      password: DEMO_PASSWORD,
+      role: "player",
+      phone: "0501234567",
+      avatar: null,
+      joinedAt: joined,
+      emailVerified: true,
+      isOnline: true,
+      lastSeen: addMinutes(now, -2),
+      player: {
+        id: 42,
+        qrToken: "PLR-7f3a9c2e41d84b06",
+        clubId: "PLM-00042",
+        guardianCode: GUARDIAN_CODE,
+        guardianAccessEnabled: true,
+        emergencyContact: "Layla Haddad (mother) 0507654321",
+        weight: 64.5,
+        height: 172,
+        hasHealthCondition: true,
+        healthCondition: "Mild asthma; carries an inhaler during training.",
+      },
+    },
+    {
+      id: 2,
+      name: "Khalid Mansour",
+      email: "trainer@club.test",
+      password: DEMO_PASSWORD,
+      role: "trainer",
+      phone: "0559876543",
+      avatar: null,
+      joinedAt: new Date(2024, 0, 15, 9, 30, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: addMinutes(now, -95),
+      trainer: {
+        id: 7,
+        sportId: 1,
+        sportName: "Football",
+        bio: "UEFA B licensed coach; twelve years with youth squads.",
+        status: "active",
+        ratingAvg: 4.3,
+      },
+    },
+    {
+      id: 3,
+      name: "Reem Saleh",
+      email: "employee@club.test",
+      password: DEMO_PASSWORD,
+      role: "employee",
+      phone: "0531112233",
+      avatar: null,
+      joinedAt: new Date(2024, 5, 1, 8, 0, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: null,
+      employee: { id: 11, position: "Front desk", salary: 6500, status: "active" },
+    },
+    {
+      id: 4,
+      name: "Faisal Qasim",
+      email: "admin@club.test",
+      password: DEMO_PASSWORD,
+      role: "admin",
+      phone: null,
+      avatar: null,
+      joinedAt: new Date(2023, 2, 1, 8, 0, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: null,
+      employee: { id: 12, position: "Club manager", salary: 14000, status: "active" },
+    },
+    {
+      id: 5,
+      name: "Nadia Karim",
+      email: "superadmin@club.test",
+      password: DEMO_PASSWORD,
+      role: "super-admin",
+      phone: null,
+      avatar: null,
+      joinedAt: new Date(2023, 0, 1, 8, 0, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: null,
+      employee: { id: 13, position: "Director", salary: 21000, status: "active" },
+    },
+    {
+      id: 6,
+      name: "Hani Yousef",
+      email: "accountant@club.test",
+      password: DEMO_PASSWORD,
+      role: "accountant",
+      phone: null,
+      avatar: null,
+      joinedAt: new Date(2024, 8, 1, 8, 0, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: null,
+    },
+    {
+      id: 7,
+      name: "Yara Fadel",
+      email: "newplayer@club.test",
+      password: DEMO_PASSWORD,
+      role: "player",
+      phone: null,
+      avatar: null,
+      joinedAt: subDays(now, 1),
+      emailVerified: false,
+      isOnline: false,
+      lastSeen: null,
+      player: {
+        id: 57,
+        qrToken: "PLR-0c41b2d9e6a35f78",
+        clubId: "PLM-00057",
+        guardianCode: "YARA2025",
+        guardianAccessEnabled: true,
+        emergencyContact: null,
+        weight: null,
+        height: null,
+        hasHealthCondition: false,
+        healthCondition: null,
+      },
+    },
+    {
+      id: 8,
+      name: "Sara Nasser",
+      email: "sara@club.test",
+      password: DEMO_PASSWORD,
+      role: "player",
+      phone: "0548887766",
+      avatar: null,
+      joinedAt: new Date(2025, 9, 12, 16, 45, 0),
+      emailVerified: true,
+      isOnline: false,
+      lastSeen: null,
+      player: {
+        id: 43,
+        qrToken: "PLR-5e9d1a7c03b2f6e4",
+        clubId: "PLM-00043",
+        guardianCode: "SARA2024",
+        guardianAccessEnabled: false,
+        emergencyContact: "Samir Nasser 0541234000",
+        weight: 51,
+        height: 160.5,
+        hasHealthCondition: false,
+        healthCondition: null,
+      },
+    },
+  ];
+
+  const memberships: Membership[] = [
+    {
+      id: 1,
+      name: MEMBERSHIP_FOOTBALL,
+      sportName: "Football",
+      trainerAccountId: 2,
+      memberAccountIds: [1, 8],
+    },
+    {
+      id: 2,
+      name: MEMBERSHIP_SWIMMING,
+      sportName: "Swimming",
+      trainerAccountId: null,
+      memberAccountIds: [1],
+    },
+  ];
+  const football = memberships[0];
+  const swimming = memberships[1];
+
+  const sessions: TrainingSession[] = [];
+  const attendances: Attendance[] = [];
+  let sessionId = 100;
+  let attendanceId = 1000;
+
+  const addSession = (m: Membership, startsAt: Date, minutes: number, location: string) => {
+    const s: TrainingSession = {
+      id: ++sessionId,
+      membershipId: m.id,
+      startsAt,
+      endsAt: addMinutes(startsAt, minutes),
+      location,
+      qrToken: sessionToken(),
+    };
+    sessions.push(s);
+    return s;
+  };
+
+  // Football on Mondays and Wednesdays, swimming on Saturdays, for the 14 weeks before today.
+  // Only sessions that ended at least half a day ago, so none is confused with today's.
+  const statuses = ["present", "present", "late", "present", "absent", "present", "excused", "present"];
+  const notes: Record<string, string | null> = {
+    present: null,
+    late: "Arrived 10 minutes late.",
+    absent: null,
+    excused: "Excused: family commitment.",
+  };
+  const today = startOfDay(now);
+  let n = 0;
+  for (let back = 1; back <= 98; back++) {
+    const day = subDays(today, back);
+    const weekday = day.getDay();
+    const m = weekday === 1 || weekday === 3 ? football : weekday === 6 ? swimming : null;
+    if (!m) continue;
+    const startsAt = m === football ? at(day, 17) : at(day, 9);
+    const minutes = m === football ? 90 : 60;
+    if (addMinutes(startsAt, minutes).getTime() > now.getTime() - 12 * 3600_000) continue;
+    const s = addSession(m, startsAt, minutes, m === football ? "Pitch 2" : "Main pool");
+    const status = statuses[n++ % statuses.length];
+    attendances.push({
+      id: ++attendanceId,
+      accountId: 1,
+      membershipId: m.id,
+      sessionId: s.id,
+      status,
+      date: s.startsAt,
+      sportName: m.sportName,
+      membershipName: m.name,
+      note: notes[status],
+    });
+    if (m === football && back <= 21) {
+      attendances.push({
+        id: ++attendanceId,
+        accountId: 8,
+        membershipId: m.id,
+        sessionId: s.id,
+        status: back % 3 === 0 ? "absent" : "present",
+        date: s.startsAt,
+        sportName: m.sportName,
+        membershipName: m.name,
+        note: null,
+      });
+    }
+  }
+
+  // A trial session booked outside any membership: the app titles it by the sport.
+  attendances.push({
+    id: ++attendanceId,
+    accountId: 1,
+    membershipId: null,
+    sessionId: null,
+    status: "present",
+    date: at(subDays(today, 33), 18, 30),
+    sportName: "Tennis",
+    membershipName: "",
+    note: "Trial session.",
+  });
+
+  // Today's sessions: one ended, one running now, one later.
+  const minute = startOfMinute(now);
+  addSession(swimming, addMinutes(minute, -240), 60, "Main pool");
+  addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
+  addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
+
+  return { accounts, memberships, sessions, attendances };
+}

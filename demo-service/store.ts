@@ -1,0 +1,176 @@
+import { randomBytes } from "node:crypto";
+
+/** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
+
+export interface PlayerRecord {
+  id: number;
+  qrToken: string;
+  clubId: string;
+  guardianCode: string;
+  guardianAccessEnabled: boolean;
+  emergencyContact: string | null;
+  weight: number | null;
+  height: number | null;
+  hasHealthCondition: boolean;
+  healthCondition: string | null;
+}
+
+export interface TrainerRecord {
+  id: number;
+  sportId: number;
+  sportName: string;
+  bio: string | null;
+  status: string;
+  ratingAvg: number | null;
+}
+
+export interface EmployeeRecord {
+  id: number;
+  position: string;
+  salary: number;
+  status: string;
+}
+
+export interface Account {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  role: string;
+  phone: string | null;
+  avatar: string | null;
+  joinedAt: Date;
+  emailVerified: boolean;
+  isOnline: boolean;
+  lastSeen: Date | null;
+  player?: PlayerRecord;
+  trainer?: TrainerRecord;
+  employee?: EmployeeRecord;
+}
+
+/** A training group a player is enrolled in ("Football Academy — U16"). */
+export interface Membership {
+  id: number;
+  name: string;
+  sportName: string;
+  trainerAccountId: number | null;
+  memberAccountIds: number[];
+}
+
+export interface TrainingSession {
+  id: number;
+  membershipId: number;
+  startsAt: Date;
+  endsAt: Date;
+  location: string;
+  qrToken: string;
+}
+
+export interface Attendance {
+  id: number;
+  accountId: number;
+  membershipId: number | null;
+  sessionId: number | null;
+  status: string;
+  date: Date;
+  sportName: string;
+  membershipName: string;
+  note: string | null;
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  code: string | null;
+  at: Date;
+}
+
+/** What a bearer token stands for. A guardian token names the followed player's account. */
+export interface TokenGrant {
+  accountId: number;
+  guardian: boolean;
+}
+
+export interface SeedData {
+  accounts: Account[];
+  memberships: Membership[];
+  sessions: TrainingSession[];
+  attendances: Attendance[];
+}
+
+export class DemoStore {
+  accounts: Account[] = [];
+  memberships: Membership[] = [];
+  sessions: TrainingSession[] = [];
+  attendances: Attendance[] = [];
+  outbox: SentMail[] = [];
+  /** Last code mailed to an address, by purpose ("verify", "reset"). */
+  codes = new Map<string, string>();
+  tokens = new Map<string, TokenGrant>();
+  private ids = new Map<string, number>();
+
+  load(seed: SeedData): void {
+    this.accounts = seed.accounts;
+    this.memberships = seed.memberships;
+    this.sessions = seed.sessions;
+    this.attendances = seed.attendances;
+    this.outbox = [];
+    this.codes.clear();
+    this.tokens.clear();
+    this.ids.clear();
+  }
+
+  /** The next free id of a collection, above every id the seed used. */
+  nextId(kind: "attendance" | "session" | "membership" | "account" | (string & {})): number {
+    let last = this.ids.get(kind);
+    if (last === undefined) {
+      const rows: { id: number }[] =
+        kind === "attendance"
+          ? this.attendances
+          : kind === "session"
+            ? this.sessions
+            : kind === "membership"
+              ? this.memberships
+              : kind === "account"
+                ? this.accounts
+                : [];
+      last = rows.reduce((max, r) => Math.max(max, r.id), 0);
+    }
+    this.ids.set(kind, last + 1);
+    return last + 1;
+  }
+
+  issueToken(grant: TokenGrant): string {
+    const token = randomBytes(32).toString("hex");
+    this.tokens.set(token, grant);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  account(id: number): Account | undefined {
+    return this.accounts.find((a) => a.id === id);
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((a) => a.email.toLowerCase() === wanted);
+  }
+
+  membership(id: number | null): Membership | undefined {
+    return id === null ? undefined : this.memberships.find((m) => m.id === id);
+  }
+
+  /** Newest first; the id breaks ties so that a later record of the same minute comes first. */
+  attendancesOf(accountId: number): Attendance[] {
+    return this.attendances
+      .filter((a) => a.accountId === accountId)
+      .sort((a, b) => b.date.getTime() - a.date.getTime() || b.id - a.id);
+  }
+
+  membershipsOf(accountId: number): Membership[] {
+    return this.memberships.filter((m) => m.memberAccountIds.includes(accountId));
+  }
+}

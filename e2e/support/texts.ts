@@ -1,0 +1,25 @@
+import { readFileSync } from "node:fs";
+
+export type Lang = "en" | "ar";
+
+const cache = new Map<Lang, Record<string, string>>();
+
+function table(lang: Lang): Record<string, string> {
+  let t = cache.get(lang);
+  if (!t) {
+    const file = new URL(`../../assets/translation/${lang}.json`, import.meta.url);
+    t = JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
+    cache.set(lang, t);
+  }
+  return t;
+}
+
+/**
+ * The app's text for a translation key, "{{0}}"-style arguments filled in, so journeys find
+ * elements by what the user reads in either language. A missing key fails loudly.
+ */
+export function tx(key: string, lang: Lang = "en", ...args: (string | number)[]): string {
+  const text = table(lang)[key];
+  if (text === undefined) throw new Error(`translation key "${key}" is missing from ${lang}.json`);
+  return args.reduce<string>((s, a, i) => s.replaceAll(`{{${i}}}`, String(a)), text);
+}

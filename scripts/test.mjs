@@ -1,0 +1,93 @@
+#!/usr/bin/env node
+// Runs every check in order: lint, type check, unit tests, build with the size budget, journeys.
+// Ends with the line "N passed, N failed"; exits non-zero when anything failed.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { playwrightCounts, vitestCounts } from "./lib/counts.mjs";
+import { bin, distDir, ensureChromium, ensurePackages, run, viteBuildArgs } from "./lib/setup.mjs";
+
+const results = [];
+const tmp = mkdtempSync(join(tmpdir(), "club-test-"));
+
+function heading(title) {
+  console.log("");
+  console.log(`━━ ${title} ${"━".repeat(Math.max(4, 72 - title.length))}`);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+function finish() {
+  rmSync(tmp, { recursive: true, force: true });
+  const passed = results.reduce((s, r) => s + r.passed, 0);
+  const failed = results.reduce((s, r) => s + r.failed, 0);
+  heading("Summary");
+  for (const r of results) {
+    const mark = r.failed ? "✗" : "✓";
+    console.log(
+      `  ${mark} ${r.step.padEnd(16)} ${r.passed} passed, ${r.failed} failed${r.note ? ` (${r.note})` : ""}`,
+    );
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+/** A step that is one check: it passes or fails as a whole. */
+async function single(step, command, args) {
+  heading(step);
+  const code = await run(command, args);
+  results.push({ step, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, note: "" });
+  return code === 0;
+}
+
+heading("Set-up");
+if (!(await ensurePackages())) {
+  results.push({ step: "set-up", passed: 0, failed: 1, note: "npm install failed" });
+  finish();
+}
+if (!(await ensureChromium())) {
+  results.push({ step: "set-up", passed: 0, failed: 1, note: "no Chromium (see CHROME_PATH above)" });
+  finish();
+}
+console.log("Packages and Chromium are in place.");
+
+await single("lint", bin("biome"), ["check", "."]);
+await single("type check", bin("tsc"), ["--noEmit", "-p", "."]);
+
+heading("unit tests");
+{
+  const out = join(tmp, "vitest.json");
+  const code = await run(bin("vitest"), [
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${out}`,
+  ]);
+  results.push({ step: "unit tests", ...vitestCounts(readJson(out), code) });
+}
+
+heading("build");
+rmSync(distDir, { recursive: true, force: true });
+const built =
+  (await run(bin("vite"), viteBuildArgs)) === 0 && (await run("node", ["scripts/size-report.mjs"])) === 0;
+results.push({ step: "build", passed: built ? 1 : 0, failed: built ? 0 : 1, note: "" });
+
+heading("end-to-end tests");
+if (!existsSync(join(distDir, "index.html"))) {
+  console.log("Skipped: there is no built app to test.");
+  results.push({ step: "end-to-end", passed: 0, failed: 1, note: "not run: the build failed" });
+} else {
+  const out = join(tmp, "playwright.json");
+  const code = await run(bin("playwright"), ["test", "--reporter=list,json"], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out },
+  });
+  results.push({ step: "end-to-end", ...playwrightCounts(readJson(out), code) });
+}
+
+finish();
