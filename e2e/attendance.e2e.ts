@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { CHECK_IN_CLOSED, CHECK_IN_UNKNOWN } from "../demo-service/routes/attendance";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
@@ -8,16 +9,20 @@ const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile:
 
 // The fake camera's video is fixed for a browser's life, so every code gets a browser of its own.
 let cameraBrowser: Browser | null = null;
+let cameraFile: string | null = null;
 test.afterEach(async () => {
   await cameraBrowser?.close();
   cameraBrowser = null;
+  if (cameraFile) rmSync(cameraFile, { force: true });
+  cameraFile = null;
 });
 
 async function phoneWithCameraShowing(text: string, baseURL: string): Promise<Page> {
+  cameraFile = writeFakeCameraFile(text);
   cameraBrowser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(writeFakeCameraFile(text))],
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
   });
   const context = await cameraBrowser.newContext({ ...phone, baseURL });
   return context.newPage();

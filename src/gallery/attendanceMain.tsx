@@ -1,5 +1,7 @@
-// Dev-only page: the attendance tab and the scanner page in every state, for looking at them.
-// /src/gallery/attendance.html?screen=attendance|scanner|cards&state=…&lang=en|ar&theme=light|dark
+// Dev-only page: the attendance tab, the scanner page and the assessment and health pieces in their
+// states, for looking at them. With `npm run dev` (the data state signs in to the demo service):
+// /src/gallery/attendance.html?screen=attendance|scanner|cards&lang=en|ar&theme=light|dark&state=…
+//   attendance: data | guardian | empty | error      scanner: waiting | busy | refused | idle | camera-error
 import "@/theme/fonts";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";

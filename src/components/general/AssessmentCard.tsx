@@ -37,7 +37,11 @@ export function AssessmentCard({ item }: { item: AssessmentItem }) {
         </div>
         <p className={`ts-bold14Black ${styles.title}`}>{assessmentTitle(item)}</p>
         {meta !== "" ? <p className={`ts-regular12Grey ${styles.meta}`}>{meta}</p> : null}
-        {item.note !== null ? <p className={`ts-regular14Black ${styles.note}`}>{item.note}</p> : null}
+        {item.note !== null ? (
+          <p className={`ts-regular14Black ${styles.note}`} dir="auto">
+            {item.note}
+          </p>
+        ) : null}
       </div>
     </ClubCard>
   );

@@ -24,7 +24,11 @@ export function EmptyState({
         <Icon size={28} />
       </span>
       <p className={`${styles.title} ts-bold16Black`}>{title}</p>
-      {message ? <p className={`${styles.message} ts-regular14Grey`}>{message}</p> : null}
+      {message ? (
+        <p className={`${styles.message} ts-regular14Grey`} dir="auto">
+          {message}
+        </p>
+      ) : null}
       {actionLabel && onAction ? (
         <button type="button" className={`${styles.action} btn-outlined`} onClick={onAction}>
           {actionLabel}

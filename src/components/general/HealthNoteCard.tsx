@@ -6,7 +6,8 @@ import styles from "./HealthNoteCard.module.css";
 
 /** A player's declared health condition, on a red-tinted card; "—" when nothing is written. */
 export function HealthNoteCard({ text }: { text?: string | null }) {
-  const shown = text?.trim() ? text : "—";
+  const written = Boolean(text?.trim());
+  const shown = written ? text : "—";
   return (
     <ClubCard background="var(--lightRed)" borderColor={css(AppColors.redcolor, 0.35)}>
       <div className={styles.row} data-testid="health-note-card">
@@ -18,7 +19,9 @@ export function HealthNoteCard({ text }: { text?: string | null }) {
         />
         <div className={styles.texts}>
           <span className="ts-bold14Red">{tr("special_condition")}</span>
-          <p className={`ts-regular14Black ${styles.text}`}>{shown}</p>
+          <p className={`ts-regular14Black ${styles.text}`} dir={written ? "auto" : undefined}>
+            {shown}
+          </p>
         </div>
       </div>
     </ClubCard>

@@ -35,7 +35,9 @@ export function HealthNoteDialog({ text, onClose }: { text: string; onClose: () 
         <h2 id={titleId} className={`ts-bold18Black ${styles.title}`}>
           {tr("health_condition")}
         </h2>
-        <p className={`ts-regular14Black ${styles.text}`}>{text}</p>
+        <p className={`ts-regular14Black ${styles.text}`} dir="auto">
+          {text}
+        </p>
         <div className={styles.actions}>
           <button ref={closeRef} type="button" className="btn-text" onClick={onClose}>
             {tr("close")}

@@ -26,7 +26,7 @@ import type { AttendanceData, PlayerAttendanceModel } from "@/models/AttendanceD
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { AttendanceCubit } from "@/state/AttendanceCubit";
 import { session } from "@/state/auth/session";
-import { type Cubit, useCubit } from "@/state/Cubit";
+import { useCubit } from "@/state/Cubit";
 import { css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
 import { StatusUi } from "@/utils/StatusUi";
@@ -53,9 +53,6 @@ export function statusIcon(status: string): IconType {
   return Object.hasOwn(statusIcons, status) ? statusIcons[status] : MdRemove;
 }
 
-// `useCubit` takes holders as `Cubit<unknown>`, which a holder of a concrete state only matches this way.
-type ScreenCubit = AttendanceCubit & Cubit<unknown>;
-
 export interface AttendanceViewProps {
   /** The camera of the check-in scanner; tests hand in their own. */
   scannerFactory?: CameraScannerFactory;
@@ -64,7 +61,7 @@ export interface AttendanceViewProps {
 /** The attendance tab of the player and guardian portals. */
 export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
   const cubit = useCubit(
-    () => new AttendanceCubit() as ScreenCubit,
+    () => new AttendanceCubit(),
     (c) => void c.load(),
   );
   const state = cubit.state;
@@ -89,24 +86,22 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
       <header className={styles.bar}>
         <h1 className={`ts-bold18Black ${styles.title}`}>{tr("attendance")}</h1>
       </header>
-      <PullToRefresh
-        onRefresh={() => cubit.load(null, true)}
-        onScroll={onScroll}
-        testId="attendance-scroller"
-      >
-        <div
-          className={styles.content}
-          style={{ paddingBottom: ClubBottomNav.scrollPadding(guardian ? 28 : 84) }}
-        >
-          <AsyncStateView
-            {...asyncViewProps(state, { isEmpty: () => false, onRetry: () => void cubit.load() })}
+      <AsyncStateView {...asyncViewProps(state, { isEmpty: () => false, onRetry: () => void cubit.load() })}>
+        {state.data ? (
+          <PullToRefresh
+            onRefresh={() => cubit.load(null, true)}
+            onScroll={onScroll}
+            testId="attendance-scroller"
           >
-            {state.data ? (
+            <div
+              className={styles.content}
+              style={{ paddingBottom: ClubBottomNav.scrollPadding(guardian ? 28 : 84) }}
+            >
               <AttendanceContent data={state.data} membership={membership} onMembership={setMembership} />
-            ) : null}
-          </AsyncStateView>
-        </div>
-      </PullToRefresh>
+            </div>
+          </PullToRefresh>
+        ) : null}
+      </AsyncStateView>
       {guardian ? null : (
         <button type="button" className={`ts-bold14Black ${styles.fab}`} onClick={() => void openScanner()}>
           <MdQrCodeScanner size={22} aria-hidden="true" />

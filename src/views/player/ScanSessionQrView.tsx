@@ -2,14 +2,14 @@ import { tr } from "@/app/i18n";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { AttendanceCubit } from "@/state/AttendanceCubit";
-import { type Cubit, useCubit } from "@/state/Cubit";
+import { useCubit } from "@/state/Cubit";
 
 /**
  * The check-in scanner: its own holder, used only to check in, lives as long as the page. Answers
  * `true` once the service accepted a session code.
  */
 export function ScanSessionQrView({ scannerFactory }: { scannerFactory?: CameraScannerFactory } = {}) {
-  const cubit = useCubit(() => new AttendanceCubit() as AttendanceCubit & Cubit<unknown>);
+  const cubit = useCubit(() => new AttendanceCubit());
   return (
     <QrScannerPage
       title={tr("scan_session_qr")}
