@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type DemoContext, type DemoEnv, HttpError } from "./http";
+import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
@@ -51,6 +52,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   const app = new Hono();
   app.use("/api/*", cors());
+  app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));

@@ -71,7 +71,6 @@ test.describe("attendance and check-in", () => {
     await view.getByRole("button", { name: tx("scan_to_check_in") }).click();
     const scanner = page.getByTestId("qr-scanner-page");
     await expect(scanner.getByText(tx("scan_session_qr"))).toBeVisible();
-
     // The camera sees the code, the service accepts it, and the scanner closes by itself.
     await expect(scanner).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText(tx("checked_in_successfully"))).toBeVisible();
@@ -104,6 +103,11 @@ test.describe("attendance and check-in", () => {
 
       const scanner = page.getByTestId("qr-scanner-page");
       await expect(scanner.getByTestId("scanner-error")).toHaveText(message, { timeout: 15_000 });
+      // The scanner covers the whole screen: the portal's floating bar stays beneath it.
+      const onTop = await page.evaluate(() =>
+        document.elementFromPoint(195, 815)?.closest('[data-testid="qr-scanner-page"]'),
+      );
+      expect(onTop).toBeTruthy();
       // Scanning resumed: the same code, still in view, is handed over again.
       await expect.poll(() => seen.checkIns.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await expect(scanner).toBeVisible();

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import {
   MdCalendarMonth,
   MdChecklist,
@@ -19,6 +19,8 @@ import {
 import { ClubBottomNav, type ClubNavItem } from "@/app/ClubBottomNav";
 import { GuardianBanner } from "@/app/GuardianBanner";
 import { currentLanguage, setLanguage, tr } from "@/app/i18n";
+import { rootNavigator } from "@/app/navigator";
+import { AssessmentCard } from "@/components/general/AssessmentCard";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
 import { CarouselRail } from "@/components/general/CarouselRail";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -30,16 +32,24 @@ import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { EmptyState } from "@/components/general/EmptyState";
 import { FormScope, upperCaseFilter, useFormController } from "@/components/general/form";
+import { HealthFlag } from "@/components/general/HealthFlag";
+import { HealthNoteCard } from "@/components/general/HealthNoteCard";
 import { HomeHeader } from "@/components/general/HomeHeader";
 import { ProgressRow } from "@/components/general/ProgressRow";
+import { PullToRefresh } from "@/components/general/PullToRefresh";
+import { QrScannerPage } from "@/components/general/QrScannerPage";
 import { RatingStars } from "@/components/general/RatingStars";
+import { ScannerFrame } from "@/components/general/ScannerFrame";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
 import { SportMark } from "@/components/general/SportMark";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
+import { showHealthNote } from "@/components/general/showHealthNote";
 import { SnackHost, snack } from "@/components/general/snack";
-import { AppColors } from "@/theme/AppColors";
+import { AssessmentItem } from "@/models/AssessmentItem";
+import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { AppColors, css } from "@/theme/AppColors";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./Gallery.module.css";
@@ -54,6 +64,100 @@ const navItems: ClubNavItem[] = [
   { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: "Wallet" },
   { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: "Profile" },
 ];
+
+/** A day relative to today as "yyyy-MM-dd", so the friendly dates stay friendly whenever this is opened. */
+function dayFromToday(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const assessments = [
+  AssessmentItem.fromJson({
+    id: 1,
+    rating: 4.25,
+    note: "Strong first touch and good positioning. Work on the weaker foot in passing drills.",
+    session_id: 314,
+    session_date: dayFromToday(-3),
+    membership_name: "Football U12 · Monthly",
+    sport_name: "Football",
+    rater_name: "Coach Khalid",
+    created_at: dayFromToday(-3),
+  }),
+  AssessmentItem.fromJson({
+    id: 2,
+    rating: 3.5,
+    note: "تحسن واضح في اللياقة هذا الشهر، ويحتاج إلى تركيز أكبر في التمارين الجماعية.",
+    session_id: null,
+    membership_name: "Ignored: a general evaluation has no session",
+    sport_name: "Swimming",
+    rater_name: "Coach Mona",
+    created_at: "2025-01-12T10:30:00",
+  }),
+  AssessmentItem.fromJson({
+    id: 3,
+    rating: 4,
+    session_id: "315",
+    session_date: dayFromToday(0),
+    membership_name: "Tennis Beginners",
+    sport_name: "",
+    rater_name: "null",
+  }),
+];
+
+const healthText = "Mild asthma: carries an inhaler, needs a short rest after long sprints.";
+
+/** A camera that never sees a code: the page stays in its waiting state. */
+const idleCamera: CameraScannerFactory = (_video, callbacks) => ({
+  start: async () => callbacks.onTorchState("unavailable"),
+  stop: async () => {},
+  toggleTorch: async () => {},
+  dispose: () => {},
+});
+
+// The camera page is black in both looks; the gallery's stage for it is too.
+const blackStage = { "--stage-black": css(0xff000000) } as CSSProperties;
+
+function scannerPage() {
+  return (
+    <QrScannerPage
+      title={tr("scan_session_qr")}
+      instructions={tr("scan_session_qr_instructions")}
+      onCode={async () => null}
+      scannerFactory={idleCamera}
+    />
+  );
+}
+
+function PullToRefreshDemo() {
+  const [count, setCount] = useState(0);
+  return (
+    <div className={styles.pullStage}>
+      <PullToRefresh
+        onRefresh={async () => {
+          await new Promise((r) => setTimeout(r, 1200));
+          setCount((c) => c + 1);
+        }}
+      >
+        <div className={styles.pullList}>
+          <p className="ts-regular12Grey" dir="auto">
+            Pull down (touch) to refresh · refreshed {count}×
+          </p>
+          {["Football U12 · 17:00", "Swimming · 18:30", "Tennis Beginners · 19:00", "Karate · 20:00"].map(
+            (line) => (
+              <ClubCard key={line} padding={12}>
+                <p className="ts-bold14Black" style={{ margin: 0 }}>
+                  {line}
+                </p>
+              </ClubCard>
+            ),
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -426,6 +530,59 @@ export function Gallery() {
             onClick={() => snack.info("Checked in successfully")}
           >
             Info snack
+          </button>
+        </div>
+      </Block>
+
+      <Block title="AssessmentCard: session 4.25 / general / no meta line">
+        <div className={styles.stack}>
+          {assessments.map((item, i) => (
+            <AssessmentCard key={i} item={item} />
+          ))}
+        </div>
+      </Block>
+
+      <Block title="HealthFlag: with text (tap) / without">
+        <div className={styles.wrap}>
+          <HealthFlag condition={healthText} />
+          <HealthFlag />
+        </div>
+      </Block>
+
+      <Block title="HealthNoteCard: text / empty">
+        <div className={styles.stack}>
+          <HealthNoteCard text={healthText} />
+          <HealthNoteCard text="" />
+        </div>
+      </Block>
+
+      <Block title="showHealthNote">
+        <button type="button" className="btn-outlined" onClick={() => void showHealthNote(healthText)}>
+          Open the health dialog
+        </button>
+      </Block>
+
+      <Block title="ScannerFrame">
+        <div className={styles.frameStage} style={blackStage}>
+          <ScannerFrame />
+        </div>
+      </Block>
+
+      <Block title="PullToRefresh">
+        <PullToRefreshDemo />
+      </Block>
+
+      <Block title="QrScannerPage (camera that never detects)">
+        <div className={styles.stack}>
+          <div className={styles.phone} style={blackStage} data-testid="gallery-scanner">
+            {scannerPage()}
+          </div>
+          <button
+            type="button"
+            className="btn-outlined"
+            onClick={() => void rootNavigator.push(scannerPage())}
+          >
+            Open as a page
           </button>
         </div>
       </Block>

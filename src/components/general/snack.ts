@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, createElement } from "react";
 
 const base: CSSProperties = {
   color: "var(--white)",
@@ -47,7 +47,8 @@ export const snackHost = {
 async function show(message: string, background: string): Promise<void> {
   const { toast } = await snackHost.load();
   await hostReady;
-  toast(message, { style: { ...base, background } });
+  // The service may answer in another script than the app's: let the text find its own direction.
+  toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background } });
 }
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
