@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, signInAsParent, signInThroughUi, skipOnboarding, test, tx } from "./support/fixtures";
+import {
+  expect,
+  setLanguage,
+  signInAsParent,
+  signInThroughUi,
+  skipOnboarding,
+  test,
+  tx,
+} from "./support/fixtures";
 
 /** Every request path the page sends to the service, in order. */
 function apiPaths(page: Page): string[] {
@@ -166,5 +174,28 @@ test.describe("on a dark device", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     const bg = await page.locator("body").evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe("rgb(8, 20, 13)");
+  });
+});
+
+test("each tab keeps its scroll position while the user switches tabs", async ({ page }) => {
+  await signInThroughUi(page, "player@club.test");
+  await page.getByRole("button", { name: tx("attendance") }).click();
+  const scroller = page.getByTestId("attendance-scroller");
+  await expect(page.getByTestId("attendance-list").getByRole("listitem").first()).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: 500 }));
+  await page.getByRole("button", { name: tx("wallet") }).click();
+  await expect(page.getByRole("button", { name: tx("wallet") })).toHaveAttribute("aria-current", "page");
+  await page.getByRole("button", { name: tx("attendance") }).click();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+});
+
+test.describe("in Arabic", () => {
+  test("the first tab sits at the right end and the pill starts there", async ({ page }) => {
+    await setLanguage(page, "ar");
+    await signInThroughUi(page, "trainer@club.test", undefined, "ar");
+    const first = (await page.getByRole("button", { name: tx("home", "ar") }).boundingBox())!;
+    const pill = (await page.getByTestId("nav-pill").boundingBox())!;
+    expect(first.x).toBeGreaterThan(250);
+    expect(Math.abs(pill.x + pill.width / 2 - (first.x + first.width / 2))).toBeLessThan(4);
   });
 });
