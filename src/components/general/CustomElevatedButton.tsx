@@ -39,10 +39,11 @@ export function CustomElevatedButton({
   if (!gold && background) vars["--btn-bg"] = background;
   if (!gold && (borderColor ?? background)) vars["--btn-border"] = (borderColor ?? background) as string;
   const textClass = labelStyle ? `ts-${labelStyle}` : gold ? "ts-bold16Black" : styles.plainLabel;
-  // Inline so it wins over the global text-style class whatever the stylesheet order.
-  const color =
-    labelColor ??
-    (gold ? (labelStyle ? undefined : "var(--deep-green)") : enabled ? undefined : "var(--greycolor)");
+  // Inline so it wins over the global text-style class whatever the stylesheet order. The disabled
+  // look of both variants is the flat border colour, on which only the grey ink stays readable.
+  const color = !enabled
+    ? "var(--greycolor)"
+    : (labelColor ?? (gold && !labelStyle ? "var(--deep-green)" : undefined));
   return (
     <button
       type={type}
@@ -57,7 +58,7 @@ export function CustomElevatedButton({
       }}
     >
       {loading ? (
-        <Spinner size={20} stroke={2.2} color={gold ? "var(--deep-green)" : "var(--white)"} />
+        <Spinner size={20} stroke={2.2} color="var(--greycolor)" />
       ) : (
         <span className={`${styles.label} ${textClass}`} style={color ? { color } : undefined}>
           {label}
