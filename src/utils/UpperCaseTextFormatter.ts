@@ -7,8 +7,13 @@ export interface TextEditValue {
 
 /** Upper-cases what is typed or pasted while the caret stays where the edit put it. */
 export const UpperCaseTextFormatter = {
+  /** The rule itself; the text field applies it as an input filter and keeps the caret. */
+  format(text: string): string {
+    return text.toUpperCase();
+  },
+
   formatEditUpdate(next: TextEditValue): TextEditValue {
-    const text = next.text.toUpperCase();
+    const text = UpperCaseTextFormatter.format(next.text);
     // Upper-casing may lengthen a text ("ß" → "SS"); keep the selection inside it.
     const within = (p: number | null) => (p === null ? null : Math.min(p, text.length));
     return { text, selectionStart: within(next.selectionStart), selectionEnd: within(next.selectionEnd) };

@@ -1,4 +1,5 @@
 import { createContext, createElement, type FormEvent, type ReactNode, useContext, useState } from "react";
+import { UpperCaseTextFormatter } from "@/utils/UpperCaseTextFormatter";
 
 /** Answers the error text to show, or nothing when the value is valid. */
 export type Validator = (value: string) => string | null | undefined;
@@ -7,7 +8,7 @@ export type Validator = (value: string) => string | null | undefined;
 export type InputFilter = (next: string) => string;
 
 export const noSpacesFilter: InputFilter = (next) => next.replaceAll(" ", "");
-export const upperCaseFilter: InputFilter = (next) => next.toUpperCase();
+export const upperCaseFilter: InputFilter = UpperCaseTextFormatter.format;
 
 export interface FormField {
   /** Runs the validator, shows its message, answers whether the value is valid. */
