@@ -2,7 +2,7 @@ import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { AppServicesProvider } from "@/app/AppContext";
 import { AppShell } from "@/app/AppShell";
-import { initTranslations } from "@/app/i18n";
+import { initTranslations } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 
 // Start-up, strictly in this order, each step awaited before the next.

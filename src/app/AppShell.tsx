@@ -1,6 +1,7 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
+import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
@@ -9,7 +10,6 @@ import { ThemeSignal } from "@/theme/ThemeSignal";
 import { useThemeProvider } from "./AppContext";
 import { AuthGate } from "./AuthGate";
 import { AuthListener } from "./AuthListener";
-import { currentLanguage, onLanguageChange } from "./i18n";
 import { NavigatorHost } from "./navigator";
 
 function useLanguage() {

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { tr } from "@/i18n/i18n";
 import { setGuardianSession } from "@/state/auth/session";
 import { GuardianBanner } from "./GuardianBanner";
-import { tr } from "./i18n";
 
 afterEach(() => setGuardianSession(false, null));
 

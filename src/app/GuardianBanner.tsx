@@ -1,7 +1,7 @@
 import { MdVisibility } from "react-icons/md";
+import { tr } from "@/i18n/i18n";
 import { session } from "@/state/auth/session";
 import styles from "./GuardianBanner.module.css";
-import { tr } from "./i18n";
 
 /** Reminds a guardian that what is shown belongs to the followed player and is read-only. */
 export function GuardianBanner({ padding }: { padding?: number | string }) {

@@ -1,7 +1,7 @@
 import { ClubLogo } from "@/components/general/ClubLogo";
 import { Spinner } from "@/components/general/Spinner";
+import { tr } from "@/i18n/i18n";
 import { AppColors, css } from "@/theme/AppColors";
-import { tr } from "./i18n";
 import styles from "./SplashScreen.module.css";
 
 export function SplashScreen() {

@@ -18,7 +18,6 @@ import {
 } from "react-icons/md";
 import { ClubBottomNav, type ClubNavItem } from "@/app/ClubBottomNav";
 import { GuardianBanner } from "@/app/GuardianBanner";
-import { currentLanguage, setLanguage, tr } from "@/app/i18n";
 import { rootNavigator } from "@/app/navigator";
 import { AssessmentCard } from "@/components/general/AssessmentCard";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
@@ -47,7 +46,8 @@ import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { showHealthNote } from "@/components/general/showHealthNote";
 import { SnackHost, snack } from "@/components/general/snack";
-import { AssessmentItem } from "@/models/AssessmentItem";
+import { currentLanguage, setLanguage, tr } from "@/i18n/i18n";
+import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { AppColors, css } from "@/theme/AppColors";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";

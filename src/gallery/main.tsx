@@ -2,8 +2,8 @@
 import "@/theme/fonts";
 import { StrictMode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { currentLanguage, initTranslations, onLanguageChange, setLanguage } from "@/app/i18n";
 import { NavigatorHost } from "@/app/navigator";
+import { currentLanguage, initTranslations, onLanguageChange, setLanguage } from "@/i18n/i18n";
 import { setGuardianSession } from "@/state/auth/session";
 import { AppThemeProvider, resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, baseStyleSheet, themeVariables } from "@/theme/AppThemes";

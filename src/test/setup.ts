@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach } from "vitest";
-import { initTranslations } from "@/app/i18n";
+import { initTranslations } from "@/i18n/i18n";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
 

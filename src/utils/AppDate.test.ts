@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLanguage } from "@/app/i18n";
+import { setLanguage } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppDate } from "./AppDate";
 

@@ -1,7 +1,7 @@
 import { differenceInCalendarDays, format } from "date-fns";
 import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 
 /** Far enough from any small day difference that no comparison with one matches. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setLanguage } from "@/app/i18n";
+import { setLanguage } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppMoney } from "./AppMoney";
 

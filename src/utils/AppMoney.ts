@@ -1,4 +1,4 @@
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 
 // Latin digits in both languages: current CLDR data gives them for "ar" anyway, and pinning them keeps

@@ -1,4 +1,4 @@
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 
 const values = ["present", "absent", "late", "excused"] as const;
 

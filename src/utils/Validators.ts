@@ -1,4 +1,4 @@
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 
 type Field = string | null | undefined;
 

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { tr } from "@/app/i18n";
-import { AssessmentItem } from "@/models/AssessmentItem";
+import { tr } from "@/i18n/i18n";
+import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import { AssessmentCard, assessmentMeta, ratingText } from "./AssessmentCard";
 import { HealthFlag } from "./HealthFlag";
 import { HealthNoteCard } from "./HealthNoteCard";

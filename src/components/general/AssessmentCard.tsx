@@ -1,5 +1,5 @@
-import { tr } from "@/app/i18n";
-import type { AssessmentItem } from "@/models/AssessmentItem";
+import { tr } from "@/i18n/i18n";
+import type { AssessmentItem } from "@/models/shared/AssessmentItem";
 import { AppDate } from "@/utils/AppDate";
 import styles from "./AssessmentCard.module.css";
 import { ClubCard } from "./ClubCard";

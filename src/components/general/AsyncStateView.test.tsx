@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { AsyncStateView, type AsyncViewSource, asyncViewProps } from "./AsyncStateView";
 
 const content = <p>content</p>;

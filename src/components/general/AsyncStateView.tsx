@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MdInbox, MdWifiOff } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import styles from "./AsyncStateView.module.css";
 import { EmptyState } from "./EmptyState";
 import { Spinner } from "./Spinner";

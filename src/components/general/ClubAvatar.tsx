@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { MdCameraAlt } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import styles from "./ClubAvatar.module.css";
 
 export interface ClubAvatarProps {

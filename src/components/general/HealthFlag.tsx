@@ -1,5 +1,5 @@
 import { MdMedicalInformation } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { AppColors } from "@/theme/AppColors";
 import styles from "./HealthFlag.module.css";
 import { StatusChip } from "./StatusChip";

@@ -1,5 +1,5 @@
 import { MdMedicalInformation } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { AppColors, css } from "@/theme/AppColors";
 import { ClubCard } from "./ClubCard";
 import styles from "./HealthNoteCard.module.css";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MdDarkMode, MdLightMode } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { ClubLogo } from "./ClubLogo";
 import styles from "./HomeHeader.module.css";

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { MdRefresh } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import styles from "./PullToRefresh.module.css";
 import { Spinner } from "./Spinner";
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
-import { currentLanguage } from "@/app/i18n";
+import { currentLanguage } from "@/i18n/i18n";
 import { snackHost } from "./snack";
 
 // Above the floating bottom bar (12 + 6 + 56 + 6) and the device's bottom inset.

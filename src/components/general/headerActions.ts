@@ -1,4 +1,4 @@
-import { currentLanguage, setLanguage } from "@/app/i18n";
+import { currentLanguage, setLanguage } from "@/i18n/i18n";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { MdMedicalInformation } from "react-icons/md";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { AppColors, css } from "@/theme/AppColors";
 import styles from "./showHealthNote.module.css";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { MdConstruction } from "react-icons/md";
-import { tr } from "@/app/i18n";
 import { CustomHeader } from "@/components/general/CustomHeader";
 import { KeyboardAwareBody } from "@/components/general/KeyboardAwareBody";
+import { tr } from "@/i18n/i18n";
 import styles from "./ComingSoonScreen.module.css";
 
 /** The frame of a sign-in family screen that is not built yet: header, its title, and a plain notice. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { OnboardingView } from "./OnboardingView";

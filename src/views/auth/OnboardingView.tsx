@@ -10,8 +10,8 @@ import {
   MdPool,
   MdRadioButtonUnchecked,
 } from "react-icons/md";
-import { tr } from "@/app/i18n";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { tr } from "@/i18n/i18n";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { type Argb, colorVariables, css } from "@/theme/AppColors";
 import { ThemeSignal } from "@/theme/ThemeSignal";

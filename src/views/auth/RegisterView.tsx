@@ -1,4 +1,4 @@
-import { tr } from "@/app/i18n";
+import { tr } from "@/i18n/i18n";
 import { ComingSoonScreen } from "./ComingSoonScreen";
 
 /** Player registration; opened from the sign-in screen. */

@@ -1,6 +1,6 @@
 import { MdBeachAccess, MdOutlineBeachAccess, MdOutlineWhereToVote, MdWhereToVote } from "react-icons/md";
-import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
+import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 export default function EmployeeMainView() {

@@ -11,8 +11,8 @@ import {
   MdStar,
 } from "react-icons/md";
 import { GuardianBanner } from "@/app/GuardianBanner";
-import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
+import { tr } from "@/i18n/i18n";
 import { AttendanceView } from "@/views/player/AttendanceView";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 

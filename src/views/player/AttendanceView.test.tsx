@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { tr } from "@/app/i18n";
 import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { snack } from "@/components/general/snack";
+import { tr } from "@/i18n/i18n";
 import type { CameraScannerCallbacks, CameraScannerFactory } from "@/platform/cameraScanner";
-import { busyMessage, signedInDemo, todaysTokens } from "@/state/attendanceTestKit";
 import { setGuardianSession } from "@/state/auth/session";
+import { busyMessage, signedInDemo, todaysTokens } from "@/test/attendanceTestKit";
 import { AttendanceView, percentText, statusIcon } from "./AttendanceView";
 
 let previousClient: ApiClient;

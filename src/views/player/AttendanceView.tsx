@@ -10,7 +10,6 @@ import {
   MdRemove,
 } from "react-icons/md";
 import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { tr } from "@/app/i18n";
 import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -22,11 +21,12 @@ import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
-import type { AttendanceData, PlayerAttendanceModel } from "@/models/AttendanceData";
+import { tr } from "@/i18n/i18n";
+import type { AttendanceData, PlayerAttendanceModel } from "@/models/player/AttendanceData";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
-import { AttendanceCubit } from "@/state/AttendanceCubit";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
+import { AttendanceCubit } from "@/state/player/AttendanceCubit";
 import { css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
 import { StatusUi } from "@/utils/StatusUi";

@@ -10,8 +10,8 @@ import {
   MdReceiptLong,
   MdSportsSoccer,
 } from "react-icons/md";
-import { tr } from "@/app/i18n";
 import { PortalShell } from "@/app/PortalShell";
+import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { AttendanceView } from "./AttendanceView";
 

@@ -1,8 +1,8 @@
-import { tr } from "@/app/i18n";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
+import { tr } from "@/i18n/i18n";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
-import { AttendanceCubit } from "@/state/AttendanceCubit";
 import { useCubit } from "@/state/Cubit";
+import { AttendanceCubit } from "@/state/player/AttendanceCubit";
 
 /**
  * The check-in scanner: its own holder, used only to check in, lives as long as the page. Answers

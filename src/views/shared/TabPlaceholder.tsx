@@ -1,9 +1,9 @@
 import { MdConstruction } from "react-icons/md";
 import { useAuthCubit } from "@/app/AppContext";
 import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { tr } from "@/app/i18n";
 import { EmptyState } from "@/components/general/EmptyState";
 import { HomeHeader } from "@/components/general/HomeHeader";
+import { tr } from "@/i18n/i18n";
 import styles from "./TabPlaceholder.module.css";
 
 interface Props {

@@ -1,8 +1,8 @@
 import { ApiClient } from "@/api/ApiClient";
 import { ApiEndpoints } from "@/api/ApiEndpoints";
 import { ApiException } from "@/api/ApiException";
-import { AttendanceData } from "@/models/AttendanceData";
-import { PagedCubit } from "./Paging";
+import { AttendanceData } from "@/models/player/AttendanceData";
+import { PagedCubit } from "@/state/Paging";
 
 /** The attendance tab's holder: the paged history with its summary, and the session check-in. */
 export class AttendanceCubit extends PagedCubit<AttendanceData> {

@@ -1,4 +1,4 @@
-import { J, type JsonMap } from "./J";
+import { J, type JsonMap } from "@/models/J";
 
 /** One trainer's assessment of a player, for a session or as a general evaluation. */
 export class AssessmentItem {

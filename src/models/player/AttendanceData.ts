@@ -1,5 +1,5 @@
-import { J, type JsonMap } from "./J";
-import { PageMeta } from "./PageMeta";
+import { J, type JsonMap } from "@/models/J";
+import { PageMeta } from "@/models/PageMeta";
 
 const isObject = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 

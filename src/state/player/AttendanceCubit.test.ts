@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setGuardianSession } from "@/state/auth/session";
+import { busyMessage, signedInDemo, todaysTokens } from "@/test/attendanceTestKit";
 import { AttendanceCubit } from "./AttendanceCubit";
-import { busyMessage, signedInDemo, todaysTokens } from "./attendanceTestKit";
 
 afterEach(() => setGuardianSession(false, null));
 

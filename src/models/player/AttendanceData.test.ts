@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AttendanceData, AttendanceSummary, PlayerAttendanceModel } from "./AttendanceData";
-import { PageMeta } from "./PageMeta";
+import { PageMeta } from "@/models/PageMeta";
+import { AttendanceData, AttendanceSummary, PlayerAttendanceModel } from "@/models/player/AttendanceData";
 
 const withSummary = (present: number, late: number, absent: number, excused: number, total: number) =>
   new AttendanceData([], [], new AttendanceSummary(present, late, absent, excused, total));
