@@ -125,6 +125,12 @@ describe("JSON answers", () => {
     expect(e.detail).toBe(`GET ${BASE}/x -> ${status}`);
   });
 
+  it("drops bidirectional controls from every message it carries", async () => {
+    const e = await failure(answering(422, '{"message": "File \\u202Egnp.exe refused"}').get("/x"));
+    expect(e.message).toBe("File gnp.exe refused");
+    expect(new ApiException("a\u2066b\u2069", 0, "").message).toBe("ab");
+  });
+
   it("writes the exception as message and detail", () => {
     expect(String(new ApiException("No.", 422, "GET /x -> 422"))).toBe("No. (GET /x -> 422)");
   });
