@@ -83,6 +83,7 @@ export function secureStoreMessage(e: unknown): string {
 export class AuthCubit extends Cubit<AuthState> {
   /** The signed-in user; null when signed out. */
   user: UserModel | null = null;
+  private leaving = false;
 
   constructor(private readonly api: ApiClient = ApiClient.instance) {
     super(AuthInitial);
@@ -259,6 +260,8 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async logout(): Promise<void> {
+    // The user is leaving: a refusal of the sign-out request is not a session that ended on its own.
+    this.leaving = true;
     try {
       await this.api.get(session.guardianMode ? "/guardian/logout" : "/logout");
     } catch (e) {
@@ -266,6 +269,8 @@ export class AuthCubit extends Cubit<AuthState> {
         await this.signedOut();
         throw e;
       }
+    } finally {
+      this.leaving = false;
     }
     await this.signedOut();
   }
@@ -275,7 +280,7 @@ export class AuthCubit extends Cubit<AuthState> {
    * say why. Only a live session ends this way; a refused sign-in or restore handles its own answer.
    */
   async forceLogout(): Promise<void> {
-    if (this.state.kind !== "authenticated") return;
+    if (this.state.kind !== "authenticated" || this.leaving) return;
     await this.signedOut(tr("session_ended"));
   }
 }
