@@ -47,7 +47,8 @@ export function AuthGate() {
         if (shown) setOnboardingSeen(seen);
       },
       () => {
-        // Left unknown: the gate stays on the splash screen for signed-out states.
+        // Preferences that cannot be read must not hold the splash for ever: go on to the welcome screen.
+        if (shown) setOnboardingSeen(true);
       },
     );
     return () => {
