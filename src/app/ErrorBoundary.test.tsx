@@ -10,6 +10,12 @@ function Portal() {
   return <p>portal</p>;
 }
 
+let broken = true;
+function Fragile() {
+  if (broken) throw new TypeError("Cannot read properties of undefined");
+  return <p>fine</p>;
+}
+
 /** A chunk whose first `failures` loads fail as a dropped connection does. */
 function flakyChunk(failures: number) {
   let calls = 0;
@@ -56,11 +62,7 @@ describe("a chunk that fails to load", () => {
 
 describe("a screen that throws while it renders", () => {
   it("shows the error screen without a reload, and retry renders it again", async () => {
-    let broken = true;
-    function Fragile() {
-      if (broken) throw new TypeError("Cannot read properties of undefined");
-      return <p>fine</p>;
-    }
+    broken = true;
     shell(<Fragile />);
     expect(await screen.findByText(tr("screen_failed_desc"))).toBeTruthy();
     expect(screen.queryByRole("button", { name: tr("reload_app") })).toBeNull();
