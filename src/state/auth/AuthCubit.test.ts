@@ -129,10 +129,13 @@ describe("AuthCubit with a stub transport", () => {
     [
       "a refused token",
       () => jsonAnswer(401, { message: "Unauthenticated." }),
-      { kind: "unauthenticated" },
+      // The key: translations load after the table is built.
+      { kind: "unauthenticated", notice: "session_ended" },
       false,
     ],
   ])("a restore that meets %s ends in %j", async (_, client, expected, kept) => {
+    if (expected.kind === "unauthenticated" && expected.notice)
+      expected = { ...expected, notice: tr(expected.notice) };
     await AppSecPrefs.saveSession("player", "t-1", true);
     const cubit = new AuthCubit(client());
     await cubit.bootstrap();

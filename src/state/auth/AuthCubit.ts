@@ -153,7 +153,7 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // Only a refused token ends the session; without an answer (or with a broken one) it is kept.
-      if (e.statusCode === 401) await this.signedOut();
+      if (e.statusCode === 401) await this.signedOut(tr("session_ended"));
       else this.emit(AuthUnreachable(e.statusCode === null, e.message));
     }
   }
