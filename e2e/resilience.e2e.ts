@@ -89,6 +89,33 @@ test.describe("the secure store", () => {
   });
 });
 
+test.describe("a secure store that cannot open its storage", () => {
+  test("the start leaves the splash for the welcome screen and a sign-in ends with a message", async ({
+    page,
+  }) => {
+    const errors = uncaught(page);
+    // As in a browser that refuses IndexedDB to the page.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "indexedDB", {
+        get() {
+          throw new DOMException("The user denied permission to access the database.", "SecurityError");
+        },
+      });
+    });
+    await skipOnboarding(page);
+    await page.goto("/");
+    await expect(page.getByTestId("welcome")).toBeVisible();
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
+    await page.getByLabel(tx("password"), { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
+    await expect(page.locator("[data-sonner-toast]")).toHaveText("Could not complete the request.");
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByRole("button", { name: tx("sign_in"), exact: true })).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("a restore without a connection", () => {
   test("at start shows no-connection with a retry in place of the splash and keeps the session", async ({
     page,
