@@ -44,17 +44,37 @@ export const snackHost = {
   },
 };
 
-async function show(message: string, background: string): Promise<void> {
+/** A button at the end of a snack bar. */
+export interface SnackAction {
+  label: string;
+  onClick: () => void;
+}
+
+const actionStyle: CSSProperties = {
+  color: "var(--white)",
+  background: "transparent",
+  fontFamily: "var(--font-family)",
+  fontWeight: 700,
+  fontSize: 14,
+  minHeight: 44,
+  minWidth: 44,
+  padding: "0 8px",
+};
+
+async function show(message: string, background: string, action?: SnackAction): Promise<void> {
   const { toast } = await snackHost.load();
   await hostReady;
   // The service may answer in another script than the app's: let the text find its own direction.
-  toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background } });
+  toast(createElement("span", { dir: "auto" }, message), {
+    style: { ...base, background },
+    ...(action ? { action, actionButtonStyle: actionStyle } : {}),
+  });
 }
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
 export const snack = {
-  error(message: string): void {
-    void show(message, "var(--redcolor)");
+  error(message: string, action?: SnackAction): void {
+    void show(message, "var(--redcolor)", action);
   },
   info(message: string): void {
     void show(message, "var(--primarycolor)");
