@@ -38,7 +38,7 @@ describe("webLocation", () => {
     ["granted", "granted"],
     ["prompt", "prompt"],
     ["denied", "deniedForever"],
-    ["none", "unknown"],
+    ["none", "prompt"],
     ["throws", "unknown"],
   ])("reads the browser's %s as %s", async (state, permission) => {
     expect(await webLocation(browser(state, []).nav).checkPermission()).toBe(permission);

@@ -72,8 +72,11 @@ export function webLocation(nav: Navigator = navigator): LocationService {
       return typeof nav.geolocation?.getCurrentPosition === "function";
     },
     async checkPermission() {
+      // Browsers without the Permissions API (older Safari) prompt from the fix itself; treating the
+      // state as askable lets a refusal there read as a refusal rather than as a failed fix.
+      if (!nav.permissions?.query) return "prompt";
       try {
-        const status = await nav.permissions?.query({ name: "geolocation" });
+        const status = await nav.permissions.query({ name: "geolocation" });
         switch (status?.state) {
           case "granted":
             return "granted";
