@@ -57,7 +57,15 @@ describe("LeavesView", () => {
     await showPage("trainer@club.test");
     expect(screen.getByRole("heading", { name: tr("leaves") })).toBeTruthy();
     expect(screen.getAllByTestId("leave-card")).toHaveLength(2);
-    act(() => screen.getByRole("button", { name: tr("back") }).click());
+    // The system back closes the sheet first, then the page.
+    await openSheet();
+    act(() => void rootNavigator.back());
+    await waitFor(() =>
+      expect(screen.queryByTestId("request-sheet")?.getAttribute("data-state") ?? "closed").toBe("closed"),
+    );
+    expect(rootNavigator.depth).toBe(1);
+    // The closing sheet's animation never ends here, so the page stays hidden from the role query.
+    act(() => screen.getByRole("button", { name: tr("back"), hidden: true }).click());
     expect(rootNavigator.depth).toBe(0);
   });
 

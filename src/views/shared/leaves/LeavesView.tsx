@@ -9,7 +9,7 @@ import {
   MdOutlineSavings,
 } from "react-icons/md";
 import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { useClosePage } from "@/app/navigator";
+import { useBackHandler, useClosePage } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -41,6 +41,11 @@ export function LeavesView({ asTab }: LeavesViewProps) {
   const state = cubit.state;
   const [sheetOpen, setSheetOpen] = useState(false);
   const close = useClosePage();
+  // The system back closes an open sheet before it leaves the page.
+  useBackHandler(() => {
+    setSheetOpen(false);
+    return true;
+  }, sheetOpen);
   const BackIcon = currentLanguage() === "ar" ? MdArrowForward : MdArrowBack;
 
   const withdraw = async (leave: LeaveRequest) => {
