@@ -10,15 +10,18 @@ export interface SentRequest {
   readonly body: string;
 }
 
+/** The demo service's clock in these tests: a Wednesday morning, so no test crosses a midnight. */
+export const STAFF_TEST_NOW = new Date(2026, 2, 18, 10, 0, 0);
+
 /**
- * Tests only: the demo service in-process (its clock pinned to `now` when given) with a signed-in
- * account, every request recorded, and chosen requests answered with a 503 instead.
+ * Tests only: the demo service in-process, its clock pinned, with a signed-in account, every request
+ * recorded, and chosen requests answered with a 503 instead.
  */
 export async function signedInStaff(
   email = "employee@club.test",
   options: { now?: () => Date; fail?: (path: string, method: string) => boolean } = {},
 ) {
-  const demo = createDemoApp({ now: options.now });
+  const demo = createDemoApp({ now: options.now ?? (() => STAFF_TEST_NOW) });
   const sent: SentRequest[] = [];
   let fail = options.fail;
   const api = new ApiClient({

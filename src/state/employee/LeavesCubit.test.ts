@@ -83,11 +83,11 @@ describe("LeavesCubit", () => {
     const cubit = new LeavesCubit(api);
     await cubit.load();
     expect(sent[0].path).toBe("/leaves?per_page=50");
-    const day = (n: number) => new Date(new Date().getFullYear() + 1, 0, n);
+    const day = (n: number) => new Date(2031, 0, n);
     expect(await cubit.request(day(5), day(6), "sick", "   ")).toBeNull();
     expect(await cubit.request(day(8), day(8), "unpaid", "  Wedding ")).toBeNull();
     const posts = sent.filter((s) => s.method === "POST").map((s) => JSON.parse(s.body));
-    const year = day(1).getFullYear();
+    const year = 2031;
     expect(posts).toEqual([
       { type: "sick", start_date: `${year}-01-05`, end_date: `${year}-01-06` },
       { type: "unpaid", start_date: `${year}-01-08`, end_date: `${year}-01-08`, reason: "Wedding" },
