@@ -43,7 +43,8 @@ test.describe("staff clock-in", () => {
     await expect(recordButton(stale)).toBeEnabled();
 
     await recordButton(page).tap();
-    await expect(page.getByText(tx("attendance_recorded")).last()).toBeVisible();
+    // The snack bar, not the button that now carries the same words.
+    await expect(page.locator("[data-sonner-toast]").getByText(tx("attendance_recorded"))).toBeVisible();
     await expect(today(page)).toHaveAttribute("data-done", "true");
     await expect(today(page).getByText(tx("attendance_done_today"))).toBeVisible();
     await expect(recordButton(page)).toBeDisabled();
