@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import {
   MdAdd,
   MdArrowBack,
@@ -24,8 +24,11 @@ import { useCubit } from "@/state/Cubit";
 import { LeavesCubit } from "@/state/employee/LeavesCubit";
 import { LeaveCard } from "./LeaveCard";
 import styles from "./LeavesView.module.css";
-import { RequestSheet } from "./RequestSheet";
 import { confirmWithdraw } from "./WithdrawDialog";
+
+// The date picker and the sheet load on their own, so neither portal's first screen waits for them.
+const loadSheet = () => import("./RequestSheet");
+const RequestSheet = lazy(() => loadSheet().then((m) => ({ default: m.RequestSheet })));
 
 export interface LeavesViewProps {
   /** A tab of the staff portal (true), or a page of its own with a top bar. */
@@ -40,6 +43,11 @@ export function LeavesView({ asTab }: LeavesViewProps) {
   );
   const state = cubit.state;
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetMounted, setSheetMounted] = useState(false);
+  const hasData = state.data !== null;
+  useEffect(() => {
+    if (hasData) void loadSheet();
+  }, [hasData]);
   const close = useClosePage();
   // The system back closes an open sheet before it leaves the page.
   useBackHandler(() => {
@@ -87,13 +95,25 @@ export function LeavesView({ asTab }: LeavesViewProps) {
           type="button"
           className={`ts-bold14Black ${styles.fab}`}
           data-tab={asTab || undefined}
-          onClick={() => setSheetOpen(true)}
+          onClick={() => {
+            setSheetMounted(true);
+            setSheetOpen(true);
+          }}
         >
           <MdAdd size={22} aria-hidden="true" />
           <span>{tr("request_leave")}</span>
         </button>
       ) : null}
-      <RequestSheet open={sheetOpen} page={state.data} cubit={cubit} onClose={() => setSheetOpen(false)} />
+      {sheetMounted ? (
+        <Suspense fallback={null}>
+          <RequestSheet
+            open={sheetOpen}
+            page={state.data}
+            cubit={cubit}
+            onClose={() => setSheetOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
