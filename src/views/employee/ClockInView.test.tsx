@@ -91,11 +91,13 @@ describe("ClockInView", () => {
     );
   });
 
-  it("shows the error with a retry when the first load fails", async () => {
+  it("shows the error with a retry, and the sign-out, when the first load fails", async () => {
     const { api, setFail } = await signedInStaff();
     setFail((path) => path.startsWith("/employee"));
     await show(api);
     expect(await screen.findByText("The service is busy, try again.")).toBeTruthy();
+    // The only way out of the staff portal stays offered.
+    expect(screen.getByRole("button", { name: tr("logout") })).toBeTruthy();
     setFail(undefined);
     await act(async () => screen.getByRole("button", { name: tr("retry") }).click());
     expect(await screen.findByTestId("clock-in-history")).toBeTruthy();

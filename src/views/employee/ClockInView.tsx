@@ -58,14 +58,22 @@ export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: Cl
         <HomeHeader title={name || undefined} titleKey="employee" />
         <AsyncStateView {...view} loading={loading}>
           {state.data ? (
-            <Content
-              data={state.data}
-              locating={locating}
-              onCheckIn={() => void checkIn()}
-              onLogout={() => void auth.logout()}
-            />
+            <Content data={state.data} locating={locating} onCheckIn={() => void checkIn()} />
           ) : null}
         </AsyncStateView>
+        {/* The staff portal has no profile tab: a shared phone is handed back here, even when nothing loads. */}
+        {loading ? null : (
+          <div className={styles.logout}>
+            <CustomElevatedButton
+              label={tr("logout")}
+              onPressed={() => void auth.logout()}
+              background="var(--surfacecolor)"
+              borderColor="var(--redcolor)"
+              labelStyle="bold14Red"
+              height={50}
+            />
+          </div>
+        )}
       </div>
     </PullToRefresh>
   );
@@ -75,12 +83,10 @@ function Content({
   data,
   locating,
   onCheckIn,
-  onLogout,
 }: {
   data: EmployeeAttendanceData;
   locating: boolean;
   onCheckIn: () => void;
-  onLogout: () => void;
 }) {
   const done = data.today !== null;
   const label = locating ? tr("locating") : done ? tr("attendance_recorded") : tr("record_attendance");
@@ -153,17 +159,6 @@ function Content({
           ))}
         </ul>
       )}
-      {/* The staff portal has no profile tab: this is where a shared phone is handed back. */}
-      <div className={styles.logout}>
-        <CustomElevatedButton
-          label={tr("logout")}
-          onPressed={onLogout}
-          background="var(--surfacecolor)"
-          borderColor="var(--redcolor)"
-          labelStyle="bold14Red"
-          height={50}
-        />
-      </div>
     </>
   );
 }
