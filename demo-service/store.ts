@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import type { LeaveRecord } from "./seeds/leaves";
+import type { StaffAttendance } from "./seeds/staff";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -96,6 +98,8 @@ export interface SeedData {
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  staffAttendances: StaffAttendance[];
+  leaves: LeaveRecord[];
 }
 
 export class DemoStore {
@@ -103,6 +107,8 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  staffAttendances: StaffAttendance[] = [];
+  leaves: LeaveRecord[] = [];
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -114,6 +120,8 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.staffAttendances = seed.staffAttendances;
+    this.leaves = seed.leaves;
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -17,9 +17,27 @@ const base: CSSProperties = {
 const NAV_CLEARANCE = 92;
 const GAP = 8;
 
+/** A button at the end of a snack bar. */
+export interface SnackAction {
+  label: string;
+  onClick: () => void;
+}
+
+const actionStyle: CSSProperties = {
+  color: "var(--white)",
+  background: "transparent",
+  fontFamily: "var(--font-family)",
+  fontWeight: 700,
+  fontSize: 14,
+  minHeight: 44,
+  minWidth: 44,
+  padding: "0 8px",
+};
+
 interface Pending {
   readonly message: string;
   readonly background: string;
+  readonly action?: SnackAction;
 }
 
 /*
@@ -62,9 +80,12 @@ function flush(): void {
     changed();
   }
   const { toast } = library;
-  for (const { message, background } of pending.splice(0)) {
+  for (const { message, background, action } of pending.splice(0)) {
     // The service may answer in another script than the app's: let the text find its own direction.
-    toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background } });
+    toast(createElement("span", { dir: "auto" }, message), {
+      style: { ...base, background },
+      ...(action ? { action, actionButtonStyle: actionStyle } : {}),
+    });
   }
 }
 
@@ -119,8 +140,8 @@ export const snackQueue = {
   },
 };
 
-function show(message: string, background: string): void {
-  pending.push({ message, background });
+function show(message: string, background: string, action?: SnackAction): void {
+  pending.push({ message, background, action });
   if (library) flush();
   // Not shown yet is not an error: the snack waits for a later try.
   else snackQueue.load().catch(() => {});
@@ -134,8 +155,8 @@ if (typeof window !== "undefined") {
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
 export const snack = {
-  error(message: string): void {
-    show(message, "var(--snackRed)");
+  error(message: string, action?: SnackAction): void {
+    show(message, "var(--snackRed)", action);
   },
   info(message: string): void {
     show(message, "var(--primarycolor)");
