@@ -146,6 +146,7 @@ export function LoginView() {
                 validator={Validators.parentCode}
                 noSpaces
                 filters={upperCase}
+                ltr
                 suggestions={false}
                 autoComplete="off"
                 enterKeyHint="go"
