@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubBottomNav.module.css";
@@ -37,10 +37,74 @@ const bounceFrames: Keyframe[] = Array.from({ length: SAMPLES + 1 }, (_, i) => {
   return { offset: t, transform: `scale(${bounceScale(t).toFixed(4)})` };
 });
 
+/** The label's own size; a label too wide for the pill shrinks down to `MIN_LABEL_SIZE`, then wraps. */
+export const LABEL_SIZE = 10.5;
+export const MIN_LABEL_SIZE = 9;
+/** Room a label keeps on each side of its slot: the pill's inset and a little air inside it. */
+const LABEL_SIDE = 3 + 3;
+
+export interface LabelFit {
+  readonly size: number;
+  /** Two lines at `size`. */
+  readonly wrap: boolean;
+}
+
+const natural: LabelFit = { size: LABEL_SIZE, wrap: false };
+
+/** The size of a label that measures `width` at `LABEL_SIZE` in bold, in a slot `slot` wide. */
+export function labelFit(width: number, slot: number): LabelFit {
+  const room = slot - 2 * LABEL_SIDE;
+  if (width <= room || room <= 0) return natural;
+  const size = Math.floor(((LABEL_SIZE * room) / width) * 10) / 10;
+  return size >= MIN_LABEL_SIZE ? { size, wrap: false } : { size: MIN_LABEL_SIZE, wrap: true };
+}
+
+const sameFits = (a: readonly LabelFit[], b: readonly LabelFit[]) =>
+  a.length === b.length && a.every((f, i) => f.size === b[i].size && f.wrap === b[i].wrap);
+
+/**
+ * Fits every label inside the selection pill. Each is measured as the selected (bold) label is drawn,
+ * so a label keeps its size whether selected or not; measured again when the bar's width or the fonts
+ * change.
+ */
+function useLabelFits(items: readonly ClubNavItem[]) {
+  const row = useRef<HTMLDivElement>(null);
+  const probes = useRef<(HTMLSpanElement | null)[]>([]);
+  const [fits, setFits] = useState<readonly LabelFit[]>([]);
+  const labels = items.map((i) => i.label).join("\u0000");
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const measure = () => {
+      const slot = el.getBoundingClientRect().width / Math.max(1, items.length);
+      const next = items.map((_, i) => {
+        const probe = probes.current[i];
+        return probe ? labelFit(probe.getBoundingClientRect().width, slot) : natural;
+      });
+      setFits((prev) => (sameFits(prev, next) ? prev : next));
+    };
+    measure();
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    resize?.observe(el);
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener?.("loadingdone", measure);
+    void fonts?.ready?.then(measure);
+    return () => {
+      resize?.disconnect();
+      fonts?.removeEventListener?.("loadingdone", measure);
+    };
+  }, [labels]);
+
+  return { row, probes, fits };
+}
+
 /** The floating bottom bar shared by the portal shells. */
 export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
   const iconRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const shown = useRef(index);
+  const { row, probes, fits } = useLabelFits(items);
 
   // The bounce starts completed and runs only when the selection changes.
   useEffect(() => {
@@ -54,7 +118,7 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
   const n = Math.max(1, items.length);
   return (
     <nav className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`}>
-      <div className={styles.row}>
+      <div className={styles.row} ref={row}>
         <span
           className={styles.track}
           aria-hidden="true"
@@ -90,7 +154,21 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
                   <Idle size={21} className={styles.idle} aria-hidden="true" />
                 </span>
               </span>
-              <span className={styles.label}>{item.label}</span>
+              <span
+                className={styles.label}
+                data-wrap={fits[i]?.wrap || undefined}
+                style={fits[i] && fits[i].size !== LABEL_SIZE ? { fontSize: fits[i].size } : undefined}
+              >
+                {item.label}
+              </span>
+              <span
+                className={styles.probe}
+                aria-hidden="true"
+                data-text={item.label}
+                ref={(el) => {
+                  probes.current[i] = el;
+                }}
+              />
             </button>
           );
         })}

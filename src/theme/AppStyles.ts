@@ -10,7 +10,7 @@ const inkToken: Record<Ink, ColorToken | "white"> = {
   White: "white",
   Gold: "goldInk",
   Primary: "brandInk",
-  Yellow: "yellowcolor",
+  Yellow: "yellowInk",
   Red: "redcolor",
 };
 

@@ -212,7 +212,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   return (
     <button
       type="button"
-      className={`ts-medium12Black ${styles.chip}`}
+      className={`ts-medium12Black ${styles.chip} hit-target`}
       data-selected={selected || undefined}
       aria-pressed={selected}
       onClick={onTap}
