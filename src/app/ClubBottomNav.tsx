@@ -37,9 +37,10 @@ const bounceFrames: Keyframe[] = Array.from({ length: SAMPLES + 1 }, (_, i) => {
   return { offset: t, transform: `scale(${bounceScale(t).toFixed(4)})` };
 });
 
-/** The label's own size; a label too wide for the pill shrinks down to `MIN_LABEL_SIZE`, then wraps. */
+/** The label's own size. A label too wide for the pill shrinks; below `WRAP_BELOW` a label of several
+ * words goes on two lines instead, at the largest size at which its longest word fits. */
 export const LABEL_SIZE = 10.5;
-export const MIN_LABEL_SIZE = 9;
+export const WRAP_BELOW = 9.5;
 /** Room a label keeps on each side of its slot: the pill's inset and a little air inside it. */
 const LABEL_SIDE = 3 + 3;
 
@@ -50,13 +51,20 @@ export interface LabelFit {
 }
 
 const natural: LabelFit = { size: LABEL_SIZE, wrap: false };
+const down = (size: number) => Math.floor(size * 10) / 10;
 
-/** The size of a label that measures `width` at `LABEL_SIZE` in bold, in a slot `slot` wide. */
-export function labelFit(width: number, slot: number): LabelFit {
-  const room = slot - 2 * LABEL_SIDE;
+/**
+ * The size of a label in a slot `slot` wide, from its widths in bold at `LABEL_SIZE`: the whole label
+ * (`width`), and its longest word when it has several words (else null).
+ */
+export function labelFit(width: number, longestWord: number | null, slot: number): LabelFit {
+  // A pixel to spare: the browser rounds the widths it lays out.
+  const room = slot - 2 * LABEL_SIDE - 1;
   if (width <= room || room <= 0) return natural;
-  const size = Math.floor(((LABEL_SIZE * room) / width) * 10) / 10;
-  return size >= MIN_LABEL_SIZE ? { size, wrap: false } : { size: MIN_LABEL_SIZE, wrap: true };
+  const shrunk = down((LABEL_SIZE * room) / width);
+  if (shrunk >= WRAP_BELOW || longestWord === null) return { size: shrunk, wrap: false };
+  // Two lines of up to `WRAP_BELOW` still clear the icon inside the pill's height.
+  return { size: Math.min(WRAP_BELOW, down((LABEL_SIZE * room) / longestWord)), wrap: true };
 }
 
 const sameFits = (a: readonly LabelFit[], b: readonly LabelFit[]) =>
@@ -71,17 +79,27 @@ function useLabelFits(items: readonly ClubNavItem[]) {
   const row = useRef<HTMLDivElement>(null);
   const probes = useRef<(HTMLSpanElement | null)[]>([]);
   const [fits, setFits] = useState<readonly LabelFit[]>([]);
-  const labels = items.map((i) => i.label).join("\u0000");
+  const labels = items.map((i) => i.label);
+  const key = labels.join("\u0000");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
     const measure = () => {
-      const slot = el.getBoundingClientRect().width / Math.max(1, items.length);
-      const next = items.map((_, i) => {
+      const slot = el.getBoundingClientRect().width / Math.max(1, labels.length);
+      const next = labels.map((label, i) => {
         const probe = probes.current[i];
-        return probe ? labelFit(probe.getBoundingClientRect().width, slot) : natural;
+        if (!probe) return natural;
+        const widthOf = (text: string) => {
+          probe.dataset.text = text;
+          return probe.getBoundingClientRect().width;
+        };
+        const words = label.trim().split(/\s+/);
+        const width = widthOf(label);
+        const longest = words.length > 1 ? Math.max(...words.map(widthOf)) : null;
+        probe.dataset.text = label;
+        return labelFit(width, longest, slot);
       });
       setFits((prev) => (sameFits(prev, next) ? prev : next));
     };
@@ -95,7 +113,7 @@ function useLabelFits(items: readonly ClubNavItem[]) {
       resize?.disconnect();
       fonts?.removeEventListener?.("loadingdone", measure);
     };
-  }, [labels]);
+  }, [key]);
 
   return { row, probes, fits };
 }
