@@ -65,8 +65,8 @@ function countOf(args: readonly (string | number)[]): number | null {
 
 // Own entries only: a key such as "constructor" or "__proto__" must not reach Object.prototype.
 function entry(lang: Language, key: string): string | undefined {
-  const table = tables[lang];
-  if (!Object.hasOwn(table, key)) return undefined;
+  const table: Table | undefined = tables[lang];
+  if (table === undefined || !Object.hasOwn(table, key)) return undefined;
   const text = table[key];
   return typeof text === "string" ? text : undefined;
 }
