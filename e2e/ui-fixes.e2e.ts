@@ -148,9 +148,7 @@ test.describe("paged lists", () => {
     expect(pages).toEqual(["1", "2", "3"]);
   });
 
-  test("on a phone the next page comes as the end of the list nears, with or without a filter", async ({
-    page,
-  }) => {
+  test("on a phone the next page comes only as the end of the list nears", async ({ page }) => {
     const pages: string[] = [];
     page.on("request", (r) => {
       const url = new URL(r.url());
