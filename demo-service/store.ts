@@ -91,11 +91,36 @@ export interface TokenGrant {
   guardian: boolean;
 }
 
+/** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
+export interface InboxEntry {
+  id: string;
+  owner: string;
+  title: string;
+  body: string;
+  /** null: the service sends no "kind". */
+  kind: string | null;
+  read: boolean;
+  createdAt: Date;
+}
+
+/** The device a user's requests last came from, as their device headers told. */
+export interface DeviceRecord {
+  token: string;
+  platform: string;
+  seenAt: Date;
+}
+
+/** Guardians have an inbox of their own, apart from the followed player's. */
+export function inboxOwner(accountId: number, guardian: boolean): string {
+  return `${guardian ? "guardian" : "user"}:${accountId}`;
+}
+
 export interface SeedData {
   accounts: Account[];
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  notifications?: InboxEntry[];
 }
 
 export class DemoStore {
@@ -103,6 +128,9 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  notifications: InboxEntry[] = [];
+  /** By inbox owner. */
+  devices = new Map<string, DeviceRecord>();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -114,6 +142,8 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.notifications = seed.notifications ?? [];
+    this.devices.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -21,6 +21,8 @@ async function main() {
       <AppShell />
     </AppServicesProvider>,
   );
+  // 6. The service worker (offline shell, push), once the first screen is up.
+  void import("@/push/appWorker").then((m) => m.registerAfterFirstScreen());
 }
 
 void main();

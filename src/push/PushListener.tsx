@@ -1,0 +1,87 @@
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useNavigator } from "@/app/navigator";
+import { snackHost } from "@/components/general/snack";
+import { openNotifications } from "@/views/shared/NotificationsOpen";
+import { BANNER_MS, type BannerContent, bannerFor } from "./bannerRules";
+import { PushService } from "./PushService";
+
+interface Shown extends BannerContent {
+  readonly seq: number;
+}
+
+let seq = 0;
+
+// Out of the first screen: it loads with the first message.
+const PushBanner = lazy(() => import("./PushBanner"));
+
+/**
+ * Turns push messages into the in-app banner and opens the inbox for tapped notifications. It is
+ * rebuilt with the root on every theme or language switch; the service hands the launching message
+ * out only once, so the inbox opens once per launch.
+ */
+export function PushListener({
+  children,
+  service = PushService.instance,
+}: {
+  children: ReactNode;
+  service?: PushService;
+}) {
+  const navigator = useNavigator();
+  const shown = useRef(false);
+  const [banner, setBanner] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    const open = () => {
+      if (shown.current) void openNotifications(navigator);
+    };
+    const offMessage = service.onMessage((message) => {
+      const content = bannerFor(message, service.enabled);
+      if (!content || !shown.current) return;
+      if (snackHost.requested) void snackHost.load().then(({ toast }) => toast.dismiss());
+      setBanner({ ...content, seq: ++seq });
+    });
+    const offOpened = service.onMessageOpenedApp(open);
+    // After the first frame, so the inbox opens over a drawn screen.
+    const frame = requestAnimationFrame(() => {
+      void service.initialMessage().then((m) => {
+        if (m) open();
+      });
+    });
+    return () => {
+      shown.current = false;
+      offMessage();
+      offOpened();
+      cancelAnimationFrame(frame);
+    };
+  }, [service, navigator]);
+
+  // A newer banner restarts the clock.
+  useEffect(() => {
+    if (!banner) return;
+    const timer = setTimeout(() => setBanner(null), BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [banner]);
+
+  return (
+    <>
+      {children}
+      {banner
+        ? createPortal(
+            <Suspense fallback={null}>
+              <PushBanner
+                key={banner.seq}
+                content={banner}
+                onOpen={() => {
+                  setBanner(null);
+                  void openNotifications(navigator);
+                }}
+              />
+            </Suspense>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
