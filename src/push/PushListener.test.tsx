@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "@/api/ApiClient";
+import { NavigatorHost, RootNavigator } from "@/app/navigator";
+import { tr } from "@/i18n/i18n";
+import { bannerFor } from "./bannerRules";
+import { PushListener } from "./PushListener";
+import { PushService } from "./PushService";
+import { fakePlatform, memoryPrefs, message } from "./pushTestKit";
+
+describe("bannerFor", () => {
+  it.each([
+    ["title and body", message("1", "Moved", "Now at 6"), true, { title: "Moved", body: "Now at 6" }],
+    ["an empty body", message("2", "Moved", ""), true, { title: "Moved", body: null }],
+    ["no title", message("3", null, "Only a body"), true, { title: "", body: "Only a body" }],
+    ["data only", message("4"), true, null],
+    ["notifications off", message("5", "Moved", "Now at 6"), false, null],
+  ])("%s", (_, m, enabled, shown) => {
+    expect(bannerFor(m, enabled)).toEqual(shown);
+  });
+});
+
+async function mounted() {
+  const fake = fakePlatform();
+  const service = new PushService(async () => fake.platform, memoryPrefs());
+  await service.init();
+  await service.messaging;
+  const navigator = new RootNavigator();
+  const tree = (key: string) => (
+    <NavigatorHost
+      navigator={navigator}
+      root={
+        <PushListener key={key} service={service}>
+          <p>gate</p>
+        </PushListener>
+      }
+    />
+  );
+  const view = render(tree("light-en"));
+  return { fake, service, navigator, rerender: (key: string) => view.rerender(tree(key)) };
+}
+
+describe("PushListener", () => {
+  const original = ApiClient.instance;
+  beforeEach(() => {
+    // The inbox it opens talks to an empty stand-in.
+    ApiClient.instance = new ApiClient({
+      baseUrl: "http://demo.test",
+      fetch: async () => new Response('{"notifications":[]}'),
+    });
+    // Frames run at once, so "after the first frame" is observable.
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ApiClient.instance = original;
+  });
+
+  it("opens the inbox for the launching message once, although it is rebuilt with every look", async () => {
+    const { fake, navigator, rerender } = await mounted();
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    act(() => navigator.pop());
+    rerender("dark-en");
+    rerender("dark-ar");
+    await act(async () => {});
+    expect(fake.calls.filter((c) => c === "initialMessage")).toHaveLength(1);
+    expect(navigator.depth).toBe(0);
+
+    act(() => fake.open(message("7", "Tapped", "")));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  it("shows a banner for 5 s, replaced by the next one, and none with notifications off", async () => {
+    const { fake, service, navigator } = await mounted();
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    act(() => navigator.pop());
+    // The banner's code loads with the first message.
+    act(() => fake.emit(message("0", "Warm-up", "")));
+    await screen.findByTestId("push-banner");
+    vi.useFakeTimers();
+
+    act(() => fake.emit(message("1", "First", "one")));
+    expect(screen.getByTestId("push-banner").textContent).toContain("First");
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => fake.emit(message("2", "Second", "")));
+    const banners = () => screen.queryAllByTestId("push-banner");
+    expect(banners()).toHaveLength(1);
+    expect(banners()[0].textContent).toContain("Second");
+    act(() => vi.advanceTimersByTime(4000));
+    // The second banner has its own 5 seconds.
+    expect(banners()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(banners()).toHaveLength(0);
+
+    act(() => fake.emit(message("3")));
+    await service.setEnabled(false);
+    act(() => fake.emit(message("4", "Off", "x")));
+    expect(banners()).toHaveLength(0);
+    vi.useRealTimers();
+
+    await service.setEnabled(true);
+    act(() => fake.emit(message("5", "Open me", "")));
+    fireEvent.click(screen.getByRole("button", { name: tr("open") }));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    expect(banners()).toHaveLength(0);
+  });
+});
