@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
+import { AppServicesProvider } from "@/app/AppContext";
 import { NavigatorHost, RootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { AuthCubit } from "@/state/auth/AuthCubit";
+import { signedInDemo } from "@/test/attendanceTestKit";
+import { AppThemeProvider } from "@/theme/AppThemeProvider";
+import { DEMO_PASSWORD } from "../../demo-service/seed";
 import { bannerFor } from "./bannerRules";
 import { PushListener } from "./PushListener";
 import { PushService } from "./PushService";
@@ -20,24 +25,51 @@ describe("bannerFor", () => {
   });
 });
 
-async function mounted() {
+/** The listener over a signed-in session, or over one still being restored (`restoring`). */
+async function mounted(restoring = false) {
   const fake = fakePlatform();
   const service = new PushService(async () => fake.platform, memoryPrefs());
   await service.init();
   await service.messaging;
+  const demo = await signedInDemo();
+  // The restore's answer waits until the test lets it through.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const slow = new ApiClient({
+    baseUrl: "http://demo.test/api/v1",
+    fetch: async (input, init) => {
+      await held;
+      return demo.demo.app.fetch(new Request(input, init));
+    },
+  });
+  const auth = new AuthCubit(restoring ? slow : demo.api);
+  const restored = restoring ? auth.bootstrap() : auth.login("player@club.test", DEMO_PASSWORD);
+  if (!restoring) await restored;
   const navigator = new RootNavigator();
   const tree = (key: string) => (
-    <NavigatorHost
-      navigator={navigator}
-      root={
-        <PushListener key={key} service={service}>
-          <p>gate</p>
-        </PushListener>
-      }
-    />
+    <AppServicesProvider services={{ auth, theme: AppThemeProvider.instance }}>
+      <NavigatorHost
+        navigator={navigator}
+        root={
+          <PushListener key={key} service={service}>
+            <p>gate</p>
+          </PushListener>
+        }
+      />
+    </AppServicesProvider>
   );
   const view = render(tree("light-en"));
-  return { fake, service, navigator, rerender: (key: string) => view.rerender(tree(key)) };
+  return {
+    fake,
+    service,
+    navigator,
+    auth,
+    restored,
+    release,
+    rerender: (key: string) => view.rerender(tree(key)),
+  };
 }
 
 describe("PushListener", () => {
@@ -70,6 +102,19 @@ describe("PushListener", () => {
     expect(navigator.depth).toBe(0);
 
     act(() => fake.open(message("7", "Tapped", "")));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  it("waits for the session's restore before opening the inbox for the launching message", async () => {
+    const { navigator, auth, restored, release } = await mounted(true);
+    await act(async () => {});
+    expect(auth.state.kind).toBe("loading");
+    expect(navigator.depth).toBe(0);
+    await act(async () => {
+      release();
+      await restored;
+    });
+    expect(auth.state.kind).toBe("authenticated");
     await waitFor(() => expect(navigator.depth).toBe(1));
   });
 

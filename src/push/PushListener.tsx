@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { useAuthCubit } from "@/app/AppContext";
 import { useNavigator } from "@/app/navigator";
 import { snackHost } from "@/components/general/snack";
 import { openNotifications } from "@/views/shared/NotificationsOpen";
@@ -28,14 +29,30 @@ export function PushListener({
   service?: PushService;
 }) {
   const navigator = useNavigator();
+  const auth = useAuthCubit();
   const shown = useRef(false);
   const [banner, setBanner] = useState<Shown | null>(null);
 
   useEffect(() => {
     shown.current = true;
+    // The inbox needs a session, and a sign-in closes every page over the gate: while the session is
+    // being restored (as at a launch from a notification), the inbox opens once that is over.
+    let pending = false;
     const open = () => {
-      if (shown.current) void openNotifications(navigator);
+      if (!shown.current) return;
+      const kind = auth.state.kind;
+      if (kind === "authenticated") void openNotifications(navigator);
+      else if (kind === "initial" || kind === "loading") pending = true;
     };
+    const offAuth = auth.subscribe((next) => {
+      if (!pending || next.kind === "loading") return;
+      pending = false;
+      if (next.kind !== "authenticated") return;
+      // Two frames: the auth listener closes the pages over the gate in the next one.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => shown.current && void openNotifications(navigator)),
+      );
+    });
     const offMessage = service.onMessage((message) => {
       const content = bannerFor(message, service.enabled);
       if (!content || !shown.current) return;
@@ -53,9 +70,10 @@ export function PushListener({
       shown.current = false;
       offMessage();
       offOpened();
+      offAuth();
       cancelAnimationFrame(frame);
     };
-  }, [service, navigator]);
+  }, [service, navigator, auth]);
 
   // A newer banner restarts the clock.
   useEffect(() => {
