@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
-import { expect, signInThroughUi, test, tx } from "./support/fixtures";
+import { expect, setLanguage, signInThroughUi, test, tx } from "./support/fixtures";
 
 const bell = (page: Page) => page.getByTestId("notification-bell");
 const badge = (page: Page) => page.getByTestId("notification-badge");
@@ -7,7 +7,9 @@ const cards = (page: Page) => page.getByTestId("notification-card");
 const banner = (page: Page) => page.getByTestId("push-banner");
 
 /** Waits until the app's service worker is active, and answers its registration id for CDP. */
-async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; registrationId: string; origin: string }> {
+async function workerRegistration(
+  page: Page,
+): Promise<{ cdp: CDPSession; registrationId: string; origin: string }> {
   const origin = new URL(page.url()).origin;
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -34,7 +36,11 @@ function push(w: { cdp: CDPSession; registrationId: string; origin: string }, pa
   });
 }
 
-const message = (id: string, title: string, body: string) => ({ id, notification: { title, body }, data: {} });
+const message = (id: string, title: string, body: string) => ({
+  id,
+  notification: { title, body },
+  data: {},
+});
 
 /** The one step that needs the internet: the browser's own push service. A subscription that looks real stands in. */
 async function stubPushSubscription(context: BrowserContext): Promise<void> {
@@ -48,7 +54,12 @@ async function stubPushSubscription(context: BrowserContext): Promise<void> {
         auth: "BTBZMqHH6r4Tts7J_aSIgg",
       },
     };
-    const subscription = { endpoint: json.endpoint, options: {}, toJSON: () => json, unsubscribe: async () => true };
+    const subscription = {
+      endpoint: json.endpoint,
+      options: {},
+      toJSON: () => json,
+      unsubscribe: async () => true,
+    };
     PushManager.prototype.getSubscription = async () => null;
     PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
   });
@@ -66,7 +77,9 @@ test("the bell counts the unread, the inbox marks them read, and the bell reload
 
   const firstUnread = cards(page).and(page.locator('[data-read="false"]')).first();
   const id = await firstUnread.getAttribute("data-id");
-  const marked = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith(`/notifications/${id}/read`));
+  const marked = page.waitForRequest(
+    (r) => r.method() === "POST" && r.url().endsWith(`/notifications/${id}/read`),
+  );
   await firstUnread.click();
   await expect(page.locator(`[data-id="${id}"]`)).toHaveAttribute("data-read", "true");
   await expect(dots).toHaveCount(11);
@@ -82,7 +95,9 @@ test("the bell counts the unread, the inbox marks them read, and the bell reload
   await expect(badge(page)).toBeHidden();
 });
 
-test("a push to a visible app shows the banner, replaced by the next; open leads to the inbox", async ({ page }) => {
+test("a push to a visible app shows the banner, replaced by the next; open leads to the inbox", async ({
+  page,
+}) => {
   await signInThroughUi(page, "employee@club.test");
   await expect(badge(page)).toHaveText("9");
   const w = await workerRegistration(page);
@@ -95,7 +110,9 @@ test("a push to a visible app shows the banner, replaced by the next; open leads
   await expect(banner(page)).toContainText("Pool closed");
   await expect(banner(page)).not.toContainText("Training moved");
 
-  await banner(page).getByRole("button", { name: tx("open") }).click();
+  await banner(page)
+    .getByRole("button", { name: tx("open") })
+    .click();
   await expect(page.getByTestId("notifications-view")).toBeVisible();
   await expect(banner(page)).toBeHidden();
 
@@ -157,7 +174,8 @@ test("with notifications on and a token every request carries the device headers
   await page.getByRole("button", { name: tx("back"), exact: true }).click();
   await expect(badge(page)).toBeVisible();
   expect(sent.length).toBeGreaterThanOrEqual(2);
-  for (const s of sent) expect(s, s.url).toMatchObject({ platform: "web", token: expect.stringMatching(/^[\w-]+$/) });
+  for (const s of sent)
+    expect(s, s.url).toMatchObject({ platform: "web", token: expect.stringMatching(/^[\w-]+$/) });
   const device = demoService.store.devices.get("user:1");
   expect(device?.platform).toBe("web");
   const subscription = JSON.parse(Buffer.from(device?.token ?? "", "base64url").toString("utf8"));
@@ -191,18 +209,25 @@ test("a push while no window of the app is visible becomes a system notification
   const cdp = await context.newCDPSession(blank);
   await cdp.send("ServiceWorker.enable");
   await page.close();
-  await push({ cdp, registrationId, origin }, message("bg1", "Session cancelled", "The 6 pm session is off."));
+  await push(
+    { cdp, registrationId, origin },
+    message("bg1", "Session cancelled", "The 6 pm session is off."),
+  );
 
   const worker = context.serviceWorkers().find((s) => s.url().startsWith(origin));
   if (!worker) throw new Error("the app's service worker is not running");
   const shown = async () =>
     worker.evaluate(async () => {
       const scope = self as unknown as { registration: { getNotifications(): Promise<ShownNotification[]> } };
-      return (await scope.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data }));
+      return (await scope.registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        data: n.data,
+      }));
     });
-  await expect.poll(async () => (await shown()).map((n) => `${n.title} / ${n.body}`)).toEqual([
-    "Session cancelled / The 6 pm session is off.",
-  ]);
+  await expect
+    .poll(async () => (await shown()).map((n) => `${n.title} / ${n.body}`))
+    .toEqual(["Session cancelled / The 6 pm session is off."]);
 
   // Headless Chromium draws no system notifications, so nothing can be clicked: the page opens the
   // address the worker's click handler opens when no window is running (that handler has its own
@@ -219,4 +244,55 @@ test("a push while no window of the app is visible becomes a system notification
   await expect(bell(blank)).toBeVisible();
   await blank.waitForTimeout(500);
   await expect(blank.getByTestId("notifications-view")).toHaveCount(0);
+});
+
+test("the installed app opens offline into its own shell, and its screens show the error form with retry", async ({
+  page,
+  context,
+}) => {
+  await signInThroughUi(page, "player@club.test");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Loaded once more, so that the worker controls the page as it does an installed app.
+  await page.reload();
+  await expect(bell(page)).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await bell(page).click();
+  await expect(page.getByText(tx("something_went_wrong"))).toBeVisible();
+  await expect(page.getByText("Could not reach the server. Check your connection.")).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole("button", { name: tx("retry") }).click();
+  await expect(cards(page).first()).toBeVisible();
+
+  // A start without a network: the shell comes from the worker's cache, not the browser's error page.
+  await context.setOffline(true);
+  const shell = await page.reload();
+  expect(shell?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole("button", { name: tx("get_started") })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test("in Arabic the banner and the cards are mirrored", async ({ page }) => {
+  await setLanguage(page, "ar");
+  await signInThroughUi(page, "employee@club.test", undefined, "ar");
+  const w = await workerRegistration(page);
+  await push(w, message("ar1", "تغيير موعد التدريب", "يبدأ التدريب الساعة السادسة."));
+  const shown = banner(page);
+  await expect(shown).toContainText("تغيير موعد التدريب");
+  const icon = await shown.locator("svg").first().boundingBox();
+  const action = await shown.getByRole("button", { name: tx("open", "ar") }).boundingBox();
+  const title = await shown.getByText("تغيير موعد التدريب").boundingBox();
+  // Right to left: the bell icon at the right edge, the action at the left.
+  expect(icon && title && action && icon.x > title.x && title.x > action.x).toBe(true);
+
+  await shown.getByRole("button", { name: tx("open", "ar") }).click();
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  const mark = await card.locator("span").first().boundingBox();
+  const text = await card.locator("p").first().boundingBox();
+  expect(mark && text && mark.x > text.x).toBe(true);
+  await expect(page.getByRole("button", { name: tx("mark_all_read", "ar") })).toBeVisible();
 });
