@@ -34,7 +34,8 @@ export function NotificationBellFace({ count, onTap }: NotificationBellFaceProps
       <MdNotificationsNone size={20} aria-hidden="true" />
       {badge ? (
         <span className={styles.badge} data-testid="notification-badge" aria-hidden="true">
-          {badge}
+          {/* "9+" reads the same in both directions. */}
+          <span dir="ltr">{badge}</span>
         </span>
       ) : null}
     </button>
