@@ -296,3 +296,32 @@ test("in Arabic the banner and the cards are mirrored", async ({ page }) => {
   expect(mark && text && mark.x > text.x).toBe(true);
   await expect(page.getByRole("button", { name: tx("mark_all_read", "ar") })).toBeVisible();
 });
+
+test("with notifications off the worker shows no system notification either", async ({ page, context }) => {
+  await context.grantPermissions(["notifications"]);
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.notifications_enabled", "false"));
+  await signInThroughUi(page, "trainer@club.test");
+  const { registrationId, origin } = await workerRegistration(page);
+  const worker = context.serviceWorkers().find((s) => s.url().startsWith(origin));
+  if (!worker) throw new Error("the app's service worker is not running");
+  // The app tells the worker the choice once its push platform is up.
+  await expect
+    .poll(() =>
+      worker.evaluate(async () => {
+        const hit = await (await caches.open("club-push-settings")).match("/__push-enabled");
+        return hit ? hit.text() : null;
+      }),
+    )
+    .toBe("false");
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  await cdp.send("ServiceWorker.enable");
+  await page.close();
+  await push({ cdp, registrationId, origin }, message("bg2", "Should stay silent", "x"));
+  await blank.waitForTimeout(800);
+  const count = await worker.evaluate(async () => {
+    const scope = self as unknown as { registration: { getNotifications(): Promise<unknown[]> } };
+    return (await scope.registration.getNotifications()).length;
+  });
+  expect(count).toBe(0);
+});

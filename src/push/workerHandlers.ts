@@ -83,8 +83,9 @@ export async function handleNotificationClick(
   const all = await windows(scope);
   const target = all.find((w) => w.focused) ?? all.find((w) => w.visibilityState === "visible") ?? all[0];
   if (target) {
-    await target.focus();
+    // Told first: the inbox opens even where the browser refuses to bring the window forward.
     target.postMessage({ type: "push-opened", message });
+    await target.focus().catch(() => {});
     return "focused";
   }
   await scope.clients.openWindow(launchUrl(message));
