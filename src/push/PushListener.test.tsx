@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { AppServicesProvider } from "@/app/AppContext";
 import { NavigatorHost, RootNavigator } from "@/app/navigator";
@@ -74,6 +74,11 @@ async function mounted(restoring = false) {
 
 describe("PushListener", () => {
   const original = ApiClient.instance;
+  // The inbox loads on demand; loaded once here, so a busy machine does not slow the first open.
+  beforeAll(async () => {
+    await import("@/views/shared/NotificationsView");
+    await import("./PushBanner");
+  });
   beforeEach(() => {
     // The inbox it opens talks to an empty stand-in.
     ApiClient.instance = new ApiClient({
