@@ -11,6 +11,9 @@ import { LAUNCH_PARAM, vapidKeyBytes, type WorkerNote, webDeviceToken } from "./
 const DEMO_PUBLIC_KEY =
   "BO9rnFXPVvnFx8uQRhLPsTx1EFip8xQKYo2NGnkiQp64SD1hFAnB7WT_jFsy31JHFcdcswj1IUmd7N_cO1teCoo";
 
+/** How long the token fetch waits for the service worker. */
+const WORKER_WAIT_MS = 60_000;
+
 function publicKey(): string {
   return (import.meta.env.VITE_PUSH_PUBLIC_KEY ?? DEMO_PUBLIC_KEY).trim();
 }
@@ -88,8 +91,14 @@ export function webPushPlatform(): PushPlatform {
     },
     async getToken() {
       if (Notification.permission !== "granted") return null;
-      // Resolves once the worker, registered after the first screen, is active.
-      const registration = await navigator.serviceWorker.ready;
+      // The worker registers after the first screen; where it never comes (a development server,
+      // a refused registration) the token fetch ends instead of waiting for ever.
+      const registration = await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error("the service worker did not start")), WORKER_WAIT_MS),
+        ),
+      ]);
       const key = vapidKeyBytes(publicKey());
       let subscription = await registration.pushManager.getSubscription();
       if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {

@@ -130,14 +130,15 @@ export class PushService {
     // On the web there is no token before permission: fetch it now that there may be one.
     if (granted && this.platform && !this.deviceToken) {
       const platform = this.platform;
-      this.messaging = this.messaging.then(async () => {
+      const fetching = (async () => {
         try {
           const token = await platform.getToken();
           if (token) this.deviceToken = token;
         } catch (e) {
           log.debug(`Push: messaging unavailable - ${errorText(e)}`);
         }
-      });
+      })();
+      this.messaging = Promise.all([this.messaging, fetching]).then(() => {});
     }
     return granted;
   }
