@@ -124,7 +124,7 @@ describe("PushListener", () => {
   });
 
   it("shows a banner for 5 s, replaced by the next one, and none with notifications off", async () => {
-    const { fake, service, navigator } = await mounted();
+    const { fake, service, navigator, auth } = await mounted();
     await waitFor(() => expect(navigator.depth).toBe(1));
     act(() => navigator.pop());
     // The banner's code loads with the first message.
@@ -152,6 +152,16 @@ describe("PushListener", () => {
     vi.useRealTimers();
 
     await service.setEnabled(true);
+    // Nothing for whoever used the device before signing out.
+    await act(async () => {
+      await auth.logout();
+    });
+    act(() => fake.emit(message("6", "Someone else's", "x")));
+    expect(banners()).toHaveLength(0);
+    await act(async () => {
+      await auth.login("player@club.test", DEMO_PASSWORD);
+    });
+
     act(() => fake.emit(message("5", "Open me", "")));
     fireEvent.click(screen.getByRole("button", { name: tr("open") }));
     await waitFor(() => expect(navigator.depth).toBe(1));

@@ -31,6 +31,7 @@ export function PushListener({
   const navigator = useNavigator();
   const auth = useAuthCubit();
   const shown = useRef(false);
+  const openRef = useRef(() => {});
   const [banner, setBanner] = useState<Shown | null>(null);
 
   useEffect(() => {
@@ -44,6 +45,7 @@ export function PushListener({
       if (kind === "authenticated") void openNotifications(navigator);
       else if (kind === "initial" || kind === "loading") pending = true;
     };
+    openRef.current = open;
     const offAuth = auth.subscribe((next) => {
       if (!pending || next.kind === "loading") return;
       pending = false;
@@ -55,7 +57,8 @@ export function PushListener({
     });
     const offMessage = service.onMessage((message) => {
       const content = bannerFor(message, service.enabled);
-      if (!content || !shown.current) return;
+      // Signed out, a message may still be meant for the last user of this device: none is shown.
+      if (!content || !shown.current || auth.state.kind !== "authenticated") return;
       if (snackHost.requested) void snackHost.load().then(({ toast }) => toast.dismiss());
       setBanner({ ...content, seq: ++seq });
     });
