@@ -1,11 +1,14 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import type { PushSender } from "./demoPush";
 import { type DemoContext, type DemoEnv, HttpError } from "./http";
 import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
+import { demoNotifyRoutes } from "./routes/demoNotify";
 import { leavesRoutes } from "./routes/leaves";
+import { notificationRoutes, recordDevice } from "./routes/notifications";
 import { staffRoutes } from "./routes/staff";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
@@ -18,6 +21,8 @@ export interface DemoAppOptions {
   log?: (line: string) => void;
   /** The built app to serve next to the service; none in unit tests. */
   staticDir?: string;
+  /** How "/demo/notify" sends a Web Push; the web-push package by default. */
+  sendPush?: PushSender;
 }
 
 export interface DemoApp {
@@ -28,7 +33,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes, staffRoutes, leavesRoutes];
+const apiModules = [authRoutes, attendanceRoutes, staffRoutes, leavesRoutes, notificationRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
@@ -47,6 +52,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   reset();
 
   const api = new Hono<DemoEnv>();
+  api.use("*", recordDevice(ctx));
   for (const module of apiModules) api.route("/", module(ctx));
   api.all("*", (c) =>
     c.json({ message: `The route ${c.req.path.replace(/^\//, "")} could not be found.` }, 404),
@@ -58,6 +64,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));
+  app.route("/", demoNotifyRoutes(ctx, options.sendPush));
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { buildLeaves } from "./seeds/leaves";
+import { seedNotifications } from "./seeds/notifications";
 import { buildStaffAttendances } from "./seeds/staff";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
@@ -299,12 +300,14 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
-  return {
+  const seed: SeedData = {
     accounts,
     memberships,
     sessions,
     attendances,
     staffAttendances: buildStaffAttendances(now),
     leaves: buildLeaves(now),
+    notifications: seedNotifications(now, accounts),
   };
+  return seed;
 }

@@ -93,6 +93,30 @@ export interface TokenGrant {
   guardian: boolean;
 }
 
+/** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
+export interface InboxEntry {
+  id: string;
+  owner: string;
+  title: string;
+  body: string;
+  /** null: the service sends no "kind". */
+  kind: string | null;
+  read: boolean;
+  createdAt: Date;
+}
+
+/** The device a user's requests last came from, as their device headers told. */
+export interface DeviceRecord {
+  token: string;
+  platform: string;
+  seenAt: Date;
+}
+
+/** Guardians have an inbox of their own, apart from the followed player's. */
+export function inboxOwner(accountId: number, guardian: boolean): string {
+  return `${guardian ? "guardian" : "user"}:${accountId}`;
+}
+
 export interface SeedData {
   accounts: Account[];
   memberships: Membership[];
@@ -100,6 +124,7 @@ export interface SeedData {
   attendances: Attendance[];
   staffAttendances: StaffAttendance[];
   leaves: LeaveRecord[];
+  notifications?: InboxEntry[];
 }
 
 export class DemoStore {
@@ -109,6 +134,9 @@ export class DemoStore {
   attendances: Attendance[] = [];
   staffAttendances: StaffAttendance[] = [];
   leaves: LeaveRecord[] = [];
+  notifications: InboxEntry[] = [];
+  /** By inbox owner. */
+  devices = new Map<string, DeviceRecord>();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -122,6 +150,8 @@ export class DemoStore {
     this.attendances = seed.attendances;
     this.staffAttendances = seed.staffAttendances;
     this.leaves = seed.leaves;
+    this.notifications = seed.notifications ?? [];
+    this.devices.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
