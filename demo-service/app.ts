@@ -2,10 +2,12 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type DemoContext, type DemoEnv, HttpError } from "./http";
 import { localizeMessages } from "./locale";
+import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
 import { buildSeed } from "./seed";
+import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
 
@@ -26,7 +28,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes];
+const apiModules = [authRoutes, accountRoutes, attendanceRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
@@ -56,6 +58,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));
+  app.route("/", sitePages());
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {

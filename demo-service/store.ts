@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { MailCode } from "./mailCodes";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -104,8 +105,8 @@ export class DemoStore {
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
   outbox: SentMail[] = [];
-  /** Last code mailed to an address, by purpose ("verify", "reset"). */
-  codes = new Map<string, string>();
+  /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
+  codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
   private ids = new Map<string, number>();
 
