@@ -195,7 +195,6 @@ test.describe("email verification", () => {
     const code = await lastCode(page, "newplayer@club.test");
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
     const field = on(page, "verify-email").getByPlaceholder(tx("code_hint"));
-    const verify = page.getByRole("button", { name: tx("verify_email_button") });
     for (let i = 0; i < 5; i++) {
       await field.fill(wrong);
       const answered = page.waitForResponse((r) => r.url().endsWith("/verify-email"));
