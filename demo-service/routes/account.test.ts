@@ -107,7 +107,9 @@ describe("password recovery", () => {
   it("answers an unknown email exactly like a known one, and mails only the member", async () => {
     const { demo } = setUp();
     const known = await demo.call("POST", "/api/v1/forgot-password", { json: { email: "player@club.test" } });
-    const unknown = await demo.call("POST", "/api/v1/forgot-password", { json: { email: "nobody@club.test" } });
+    const unknown = await demo.call("POST", "/api/v1/forgot-password", {
+      json: { email: "nobody@club.test" },
+    });
     expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
     expect(known.body.message).toBe(RESET_SENT);
     expect(demo.store.outbox.map((m) => m.to)).toEqual(["player@club.test"]);
