@@ -6,6 +6,8 @@ import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
+import { leavesRoutes } from "./routes/leaves";
+import { staffRoutes } from "./routes/staff";
 import { buildSeed } from "./seed";
 import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
@@ -28,7 +30,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, accountRoutes, attendanceRoutes];
+const apiModules = [authRoutes, accountRoutes, attendanceRoutes, staffRoutes, leavesRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());

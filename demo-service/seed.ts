@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { buildLeaves } from "./seeds/leaves";
+import { buildStaffAttendances } from "./seeds/staff";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -297,5 +299,12 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
-  return { accounts, memberships, sessions, attendances };
+  return {
+    accounts,
+    memberships,
+    sessions,
+    attendances,
+    staffAttendances: buildStaffAttendances(now),
+    leaves: buildLeaves(now),
+  };
 }

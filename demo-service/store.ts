@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { MailCode } from "./mailCodes";
+import type { LeaveRecord } from "./seeds/leaves";
+import type { StaffAttendance } from "./seeds/staff";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -97,6 +99,8 @@ export interface SeedData {
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  staffAttendances: StaffAttendance[];
+  leaves: LeaveRecord[];
 }
 
 export class DemoStore {
@@ -104,6 +108,8 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  staffAttendances: StaffAttendance[] = [];
+  leaves: LeaveRecord[] = [];
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
@@ -115,6 +121,8 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.staffAttendances = seed.staffAttendances;
+    this.leaves = seed.leaves;
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
