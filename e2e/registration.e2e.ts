@@ -258,3 +258,10 @@ test.describe("password recovery", () => {
     await expect(page.getByTestId("shell-player")).toBeVisible();
   });
 });
+
+test("the keyboard's go on the last account field moves on like the button", async ({ page }) => {
+  await openRegistration(page);
+  await fillAccount(page, "lina@club.test");
+  await on(page, "register").getByPlaceholder(tx("confirm_password_hint")).press("Enter");
+  await expect(page.getByTestId("register-step-1")).toBeVisible();
+});
