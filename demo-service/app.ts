@@ -3,6 +3,7 @@ import { cors } from "hono/cors";
 import type { PushSender } from "./demoPush";
 import { type DemoContext, type DemoEnv, HttpError } from "./http";
 import { localizeMessages } from "./locale";
+import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
@@ -11,6 +12,7 @@ import { leavesRoutes } from "./routes/leaves";
 import { notificationRoutes, recordDevice } from "./routes/notifications";
 import { staffRoutes } from "./routes/staff";
 import { buildSeed } from "./seed";
+import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
 
@@ -33,7 +35,14 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes, staffRoutes, leavesRoutes, notificationRoutes];
+const apiModules = [
+  authRoutes,
+  attendanceRoutes,
+  staffRoutes,
+  leavesRoutes,
+  notificationRoutes,
+  accountRoutes,
+];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
@@ -65,6 +74,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));
   app.route("/", demoNotifyRoutes(ctx, options.sendPush));
+  app.route("/", sitePages());
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {

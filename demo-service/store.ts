@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { MailCode } from "./mailCodes";
 import type { LeaveRecord } from "./seeds/leaves";
 import type { StaffAttendance } from "./seeds/staff";
 
@@ -138,8 +139,8 @@ export class DemoStore {
   /** By inbox owner. */
   devices = new Map<string, DeviceRecord>();
   outbox: SentMail[] = [];
-  /** Last code mailed to an address, by purpose ("verify", "reset"). */
-  codes = new Map<string, string>();
+  /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
+  codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
   private ids = new Map<string, number>();
 

@@ -1,4 +1,3 @@
-import { randomInt } from "node:crypto";
 import { Hono } from "hono";
 import {
   type DemoContext,
@@ -11,7 +10,9 @@ import {
   requiredMessage,
   text,
 } from "../http";
+import { issueCode } from "../mailCodes";
 import { userJson } from "../serialize";
+import { VERIFY_SUBJECT } from "./account";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -37,9 +38,7 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const account = ctx.store.accountByEmail(email);
     if (!account || account.password !== password) throw invalid({ email: [WRONG_CREDENTIALS] });
     if (!account.emailVerified) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-      ctx.store.codes.set(`verify:${account.email}`, code);
-      ctx.sendMail(account.email, "Verify your email address", code);
+      issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
       return c.json({ message: NOT_VERIFIED }, 403);
     }
     const token = ctx.store.issueToken({ accountId: account.id, guardian: false });

@@ -21,7 +21,7 @@ export function todaysSessions(ctx: DemoContext): { session: TrainingSession; st
     }));
 }
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -62,16 +62,19 @@ export function demoRoutes(ctx: DemoContext, reset: () => void): Hono {
     }),
   );
 
-  r.get("/demo/outbox", (c) =>
-    c.json({
-      mails: ctx.store.outbox.map((m) => ({
-        to: m.to,
-        subject: m.subject,
-        code: m.code,
-        sent_at: stamp(m.at),
-      })),
-    }),
-  );
+  r.get("/demo/outbox", (c) => {
+    const email = c.req.query("email")?.trim().toLowerCase();
+    return c.json({
+      mails: ctx.store.outbox
+        .filter((m) => !email || m.to.toLowerCase() === email)
+        .map((m) => ({
+          to: m.to,
+          subject: m.subject,
+          code: m.code,
+          sent_at: stamp(m.at),
+        })),
+    });
+  });
 
   r.get("/demo/qr", (c) => {
     const cards = todaysSessions(ctx)

@@ -127,7 +127,7 @@ function escapeRegExp(s: string): string {
 }
 
 /** From a fresh page (or the welcome screen) to the sign-in form. */
-async function openSignIn(page: Page, lang: Lang): Promise<void> {
+export async function openSignIn(page: Page, lang: Lang): Promise<void> {
   if (!page.url().startsWith("http")) {
     await skipOnboarding(page);
     await page.goto("/");

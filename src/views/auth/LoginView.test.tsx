@@ -271,6 +271,7 @@ describe("LoginView", () => {
     act(() => void rootNavigator.push(<RegisterView />));
     await act(() => auth.login("player@club.test", "wrongpassword"));
     expect(auth.state.kind).toBe("failure");
-    expect(snack.error).not.toHaveBeenCalled();
+    // Only the registration screen on top shows it; the sign-in screen under it stays quiet.
+    expect(snack.error).toHaveBeenCalledTimes(1);
   });
 });
