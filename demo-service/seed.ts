@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { buildCatalogSeed } from "./seeds/catalog";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -297,5 +298,6 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
-  return { accounts, memberships, sessions, attendances };
+  const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
+  return { accounts, memberships, sessions, attendances, catalog };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { type CatalogData, emptyCatalog } from "./seeds/catalog";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -96,6 +97,7 @@ export interface SeedData {
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  catalog?: CatalogData;
 }
 
 export class DemoStore {
@@ -103,6 +105,8 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  /** Sports, plans, enrollments, payments and ratings. */
+  catalog: CatalogData = emptyCatalog();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -114,6 +118,7 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.catalog = seed.catalog ?? emptyCatalog();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
