@@ -75,7 +75,13 @@ export function catalogRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const now = ctx.now();
     const held = store.catalog.enrollments
       .filter((e) => e.accountId === account.id && e.status === "enrolled")
-      .sort((a, b) => (a.endDate?.getTime() ?? Infinity) - (b.endDate?.getTime() ?? Infinity));
+      // Current ones first, soonest end first; ended ones last.
+      .sort((a, b) => {
+        const t = now.getTime();
+        const ended = (e: Enrollment) => (e.endDate && e.endDate.getTime() < t ? 1 : 0);
+        const end = (e: Enrollment) => e.endDate?.getTime() ?? Number.POSITIVE_INFINITY;
+        return ended(a) - ended(b) || end(a) - end(b);
+      });
     const memberships = held.flatMap((e) => {
       const m = store.membership(e.membershipId);
       const plan = planOf(e.membershipId);

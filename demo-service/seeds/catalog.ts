@@ -95,6 +95,9 @@ export function emptyCatalog(): CatalogData {
   return { sports: [], plans: [], enrollments: [], paymentSources: [], payments: [], ratings: [] };
 }
 
+/** A player without memberships. */
+export const EMPTY_PLAYER_EMAIL = "nour@club.test";
+
 export const PLAN_BASKETBALL_PENDING = "Basketball Juniors";
 export const PLAN_TENNIS_FREE = "Tennis Taster";
 export const PLAN_TENNIS_EXPIRED = "Tennis Beginners";
@@ -142,7 +145,25 @@ export function buildCatalogSeed(
   const lina = trainer(nextAccount, "Lina Aziz", "lina@club.test", 2, "Swimming", null);
   const tariq = trainer(nextAccount + 1, "Tariq Salem", "tariq@club.test", 3, "Basketball", 4.8);
   const maya = trainer(nextAccount + 2, "Maya Darwish", "maya@club.test", 4, "Tennis", 4);
-  accounts.push(lina, tariq, maya);
+  // A player who holds no membership yet: the home tab's empty states.
+  const nour: Account = {
+    ...trainer(nextAccount + 3, "Nour Kassem", "nour@club.test", 0, "", null),
+    role: "player",
+    trainer: undefined,
+    player: {
+      id: 61,
+      qrToken: "PLR-3b8e0f6a91c24d57",
+      clubId: "PLM-00061",
+      guardianCode: "NOUR2026",
+      guardianAccessEnabled: true,
+      emergencyContact: null,
+      weight: null,
+      height: null,
+      hasHealthCondition: false,
+      healthCondition: null,
+    },
+  };
+  accounts.push(lina, tariq, maya, nour);
 
   // The swimming squad trains with Lina, who has no ratings yet.
   const swimming = memberships.find((m) => m.id === 2);
