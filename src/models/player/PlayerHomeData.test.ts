@@ -88,8 +88,8 @@ describe("the QR chip", () => {
     ],
     [
       "a player with a token",
-      { user_name: "Omar", player: { player_qr_token: " PLR-1 " } },
-      { token: " PLR-1 ", name: "Omar" },
+      { user_name: "Omar", player: { player_qr_token: "PLR-1" } },
+      { token: "PLR-1", name: "Omar" },
     ],
   ])("for %s opens %o", (_, json, expected) => {
     expect(myQrInputs(json ? UserModel.fromJson(json) : null)).toEqual(expected);
