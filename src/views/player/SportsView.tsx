@@ -141,8 +141,9 @@ function Pill({ icon: Icon, text }: { icon: IconType; text: string }) {
 
 function PlanCard({ plan: p, onOpen }: { plan: MembershipPlan; onOpen: () => void }) {
   return (
-    <div className={styles.planWrap} data-testid="plan-card" data-plan={p.name}>
-      <ClubCard padding={14} imageUrl={p.imageUrl} onTap={onOpen}>
+    // The whole card opens the plan for a pointer; keyboards and screen readers use its one button.
+    <div className={styles.planWrap} data-testid="plan-card" data-plan={p.name} onClick={onOpen}>
+      <ClubCard padding={14} imageUrl={p.imageUrl}>
         <div className={styles.plan}>
           <div className={styles.planTop}>
             <span className={`ts-bold16Black ${pages.twoLines} ${styles.grow}`} dir="auto">
