@@ -236,7 +236,7 @@ function Gateway({
         <span className="ts-medium14Grey" data-testid="gateway-reference">
           {tr("reference")}: <bdi dir="ltr">{payment.shortReference}</bdi>
         </span>
-        <span className={`ts-bold32Gold ${styles.amount}`} dir="ltr" data-testid="gateway-amount">
+        <span className={`ts-bold32Gold ${styles.amount}`} data-testid="gateway-amount">
           {AppMoney.amount(payment.amount, payment.currency)}
         </span>
         <span className="ts-regular14Grey" dir="auto">
