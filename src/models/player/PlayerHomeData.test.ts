@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { membershipChip } from "@/components/home/MembershipCarouselCard";
+import { webPhoto } from "@/components/home/TrainerCarouselCard";
 import { UserModel } from "@/models/UserModel";
 import { homepageOf } from "@/state/player/PlayerHomeCubit";
 import { greetingKey, myQrInputs } from "@/views/player/PlayerHomeView";
@@ -93,5 +95,23 @@ describe("the QR chip", () => {
     ],
   ])("for %s opens %o", (_, json, expected) => {
     expect(myQrInputs(json ? UserModel.fromJson(json) : null)).toEqual(expected);
+  });
+});
+
+describe("home cards", () => {
+  it.each([
+    ["2026-03-18 23:59:59", "0 days left", 0xffff8a65],
+    ["2026-03-26 12:00:00", "8 days left", 0xff2ead68],
+    ["2026-03-18 09:30:00", "Expired", 0xffff5c6a],
+  ])("a membership ending %s shows %j in its colour", (end, text, color) => {
+    expect(membershipChip(ends(end))).toEqual({ text, color });
+  });
+
+  it.each([
+    ["https://club.test/k.jpg", "https://club.test/k.jpg"],
+    ["/storage/k.jpg", null],
+    [null, null],
+  ])("uses the trainer photo %j only from the web", (url, shown) => {
+    expect(webPhoto(url)).toBe(shown);
   });
 });

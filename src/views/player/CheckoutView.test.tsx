@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { PaymentModel } from "@/models/player/PaymentModel";
 import { setGuardianSession } from "@/state/auth/session";
+import { type CheckoutState, PaymentCubit } from "@/state/player/PaymentCubit";
 import { signedInDemo } from "@/test/attendanceTestKit";
+import { scriptedClient } from "@/test/scriptedClient";
 import { CheckoutView } from "./CheckoutView";
 import { MembershipDetailView } from "./MembershipDetailView";
 
@@ -86,6 +89,55 @@ describe("CheckoutView", () => {
     fireEvent.click(button("pay_now"));
     expect((await screen.findByTestId("checkout-error")).textContent).toMatch(/already/i);
     expect(button("pay_now").hasAttribute("disabled")).toBe(false);
+  });
+});
+
+/** A holder whose states the test publishes itself. */
+class ScriptedPaymentCubit extends PaymentCubit {
+  constructor() {
+    super(scriptedClient({}).api);
+  }
+  publish(change: Partial<CheckoutState>) {
+    this.emit(this.state.copyWith(change));
+  }
+}
+
+describe("CheckoutView with published states", () => {
+  function show() {
+    const cubit = new ScriptedPaymentCubit();
+    render(<NavigatorHost root={<div />} />);
+    act(
+      () =>
+        void rootNavigator.push(
+          <CheckoutView membershipId={1} planName="x" price={0} createCubit={() => cubit} />,
+        ),
+    );
+    return cubit;
+  }
+
+  it("while a simulate runs, failure is disabled and success spins", () => {
+    const cubit = show();
+    const payment = new PaymentModel({ id: 3, reference: "a1b2c3d4e5f6", status: "pending" });
+    act(() => cubit.publish({ payment, stage: "gateway", isProcessing: true }));
+    expect(screen.getByTestId("gateway-reference").textContent).toContain("A1B2C3D4");
+    expect(button("simulate_failure").hasAttribute("disabled")).toBe(true);
+    expect(screen.getByRole("button", { name: tr("simulate_success") }).getAttribute("aria-busy")).toBe(
+      "true",
+    );
+    act(() => cubit.publish({ isProcessing: false, error: "Busy." }));
+    expect(button("simulate_failure").hasAttribute("disabled")).toBe(false);
+    // The gateway keeps a failed simulate's error to itself.
+    expect(screen.queryByText("Busy.")).toBeNull();
+  });
+
+  it("opens the result sheet once: later states do not reopen or change it", () => {
+    const cubit = show();
+    act(() => cubit.publish({ stage: "succeeded" }));
+    expect(screen.getAllByTestId("result-sheet")).toHaveLength(1);
+    act(() => cubit.publish({ error: "late" }));
+    act(() => cubit.publish({ stage: "failed" }));
+    const sheets = screen.getAllByTestId("result-sheet");
+    expect(sheets.map((s) => s.dataset.outcome)).toEqual(["succeeded"]);
   });
 });
 

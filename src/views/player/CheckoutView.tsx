@@ -28,15 +28,17 @@ export interface CheckoutViewProps {
   membershipId: number;
   planName: string;
   price: number;
+  /** Tests hand in a holder of their own. */
+  createCubit?: () => PaymentCubit;
 }
 
 type Outcome = "succeeded" | "failed";
 
 /** Subscribing to a plan: summary and method, the test gateway, and a result sheet that must be confirmed. */
-export function CheckoutView({ membershipId, planName, price }: CheckoutViewProps) {
+export function CheckoutView({ membershipId, planName, price, createCubit }: CheckoutViewProps) {
   const close = useClosePage();
   const cubit = useCubit(
-    () => new PaymentCubit(),
+    () => createCubit?.() ?? new PaymentCubit(),
     (c) => {
       if (price > 0) void c.loadSources();
     },
