@@ -73,9 +73,18 @@ test.describe("subscribing and paying", () => {
     ]);
 
     await page.getByRole("button", { name: tx("home"), exact: true }).click();
-    // The home tab was loaded before the payment and does not reload by itself: open the app anew.
-    await page.reload();
-    await expect(page.getByTestId("memberships-rail")).toContainText("Basketball Elite");
+    // The home tab was loaded before the payment and does not reload by itself: a real pull refreshes it.
+    const rail = page.getByTestId("memberships-rail");
+    await expect(rail).not.toContainText("Basketball Elite");
+    const box = (await page.getByTestId("home-scroller").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch("touchStart", box.y + 120);
+    for (let y = box.y + 120; y <= box.y + 420; y += 30) await touch("touchMove", y);
+    await touch("touchEnd");
+    await expect(rail).toContainText("Basketball Elite");
   });
 
   test("a failed payment shows the failure sheet and changes nothing", async ({ page, demoService }) => {
