@@ -103,7 +103,7 @@ function FilterChip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {mark}
+      {mark ? <span className={styles.markWrap}>{mark}</span> : null}
       <span dir="auto">{label}</span>
     </button>
   );
