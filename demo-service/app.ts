@@ -6,10 +6,13 @@ import { localizeMessages } from "./locale";
 import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
+import { catalogRoutes } from "./routes/catalog";
 import { demoRoutes } from "./routes/demo";
 import { demoNotifyRoutes } from "./routes/demoNotify";
 import { leavesRoutes } from "./routes/leaves";
 import { notificationRoutes, recordDevice } from "./routes/notifications";
+import { paymentRoutes } from "./routes/payments";
+import { ratingRoutes } from "./routes/ratings";
 import { staffRoutes } from "./routes/staff";
 import { buildSeed } from "./seed";
 import { sitePages } from "./sitePages";
@@ -42,6 +45,9 @@ const apiModules = [
   leavesRoutes,
   notificationRoutes,
   accountRoutes,
+  catalogRoutes,
+  paymentRoutes,
+  ratingRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {

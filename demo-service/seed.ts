@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
 import { buildStaffAttendances } from "./seeds/staff";
@@ -300,6 +301,7 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
+  const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
   const seed: SeedData = {
     accounts,
     memberships,
@@ -308,6 +310,7 @@ export function buildSeed(now: Date): SeedData {
     staffAttendances: buildStaffAttendances(now),
     leaves: buildLeaves(now),
     notifications: seedNotifications(now, accounts),
+    catalog,
   };
   return seed;
 }

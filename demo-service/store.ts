@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { MailCode } from "./mailCodes";
+import { type CatalogData, emptyCatalog } from "./seeds/catalog";
 import type { LeaveRecord } from "./seeds/leaves";
 import type { StaffAttendance } from "./seeds/staff";
 
@@ -126,6 +127,7 @@ export interface SeedData {
   staffAttendances: StaffAttendance[];
   leaves: LeaveRecord[];
   notifications?: InboxEntry[];
+  catalog?: CatalogData;
 }
 
 export class DemoStore {
@@ -138,6 +140,8 @@ export class DemoStore {
   notifications: InboxEntry[] = [];
   /** By inbox owner. */
   devices = new Map<string, DeviceRecord>();
+  /** Sports, plans, enrollments, payments and ratings. */
+  catalog: CatalogData = emptyCatalog();
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
@@ -153,6 +157,7 @@ export class DemoStore {
     this.leaves = seed.leaves;
     this.notifications = seed.notifications ?? [];
     this.devices.clear();
+    this.catalog = seed.catalog ?? emptyCatalog();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

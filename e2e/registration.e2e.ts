@@ -57,14 +57,14 @@ test.describe("registration", () => {
     const register = countRequests(page, "/register");
     await openRegistration(page);
 
-    await fillAccount(page, "lina@club");
+    await fillAccount(page, "hala@club");
     await on(page, "register").getByPlaceholder(tx("confirm_password_hint")).fill("secret124");
     await page.getByRole("button", { name: tx("next"), exact: true }).click();
     await expect(page.getByText(tx("please_enter_valid_email"))).toBeVisible();
     await expect(page.getByText(tx("passwords_do_not_match"))).toBeVisible();
     await expect(page.getByTestId("register-step-0")).toBeVisible();
 
-    await on(page, "register").getByPlaceholder(tx("email_hint")).fill("lina@club.test");
+    await on(page, "register").getByPlaceholder(tx("email_hint")).fill("hala@club.test");
     await on(page, "register").getByPlaceholder(tx("confirm_password_hint")).fill("secret123");
     await page.getByRole("button", { name: tx("next"), exact: true }).click();
     await expect(page.getByTestId("register-step-1")).toBeVisible();
@@ -87,10 +87,10 @@ test.describe("registration", () => {
     await create.click();
 
     await expect(page.getByTestId("verify-email")).toBeVisible();
-    await expect(page.getByTestId("verify-email-address")).toHaveText("lina@club.test");
+    await expect(page.getByTestId("verify-email-address")).toHaveText("hala@club.test");
     expect(register.count).toBe(1);
     const code = on(page, "verify-email").getByPlaceholder(tx("code_hint"));
-    await code.fill(await lastCode(page, "lina@club.test"));
+    await code.fill(await lastCode(page, "hala@club.test"));
     await code.press("Enter");
     await expect(page.getByTestId("shell-player")).toBeVisible();
   });
@@ -115,7 +115,7 @@ test.describe("registration", () => {
 
   test("the terms link opens the site's terms page in a new page", async ({ page, context }) => {
     await openRegistration(page);
-    await fillAccount(page, "lina@club.test");
+    await fillAccount(page, "hala@club.test");
     await page.getByRole("button", { name: tx("next"), exact: true }).click();
     const opened = context.waitForEvent("page");
     await page.getByRole("link", { name: tx("terms_and_conditions") }).click();
@@ -136,10 +136,10 @@ test.describe("registration", () => {
     const [first, second] = [await dots.nth(0).boundingBox(), await dots.nth(1).boundingBox()];
     expect(first!.x).toBeGreaterThan(second!.x);
     const email = on(page, "register").getByPlaceholder(tx("email_hint", "ar"));
-    await email.fill("lina@club.test");
+    await email.fill("hala@club.test");
     expect(await email.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
 
-    await fillAccount(page, "lina@club.test", "ar");
+    await fillAccount(page, "hala@club.test", "ar");
     await page.getByRole("button", { name: tx("next", "ar"), exact: true }).click();
     const row = page.getByTestId("terms-row");
     const [box, text] = [
@@ -261,7 +261,7 @@ test.describe("password recovery", () => {
 
 test("the keyboard's go on the last account field moves on like the button", async ({ page }) => {
   await openRegistration(page);
-  await fillAccount(page, "lina@club.test");
+  await fillAccount(page, "hala@club.test");
   await on(page, "register").getByPlaceholder(tx("confirm_password_hint")).press("Enter");
   await expect(page.getByTestId("register-step-1")).toBeVisible();
 });

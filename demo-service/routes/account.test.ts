@@ -7,7 +7,7 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0);
 
 const registration = {
   name: "  Lina Khoury ",
-  email: "lina@club.test",
+  email: "hala@club.test",
   password: "secret123",
   password_confirmation: "secret123",
   phone: "0551234567",
@@ -33,12 +33,12 @@ describe("registration and verification", () => {
     const reg = await demo.call("POST", "/api/v1/register", { json: registration });
     expect(reg.status).toBe(201);
     const login = await demo.call("POST", "/api/v1/login", {
-      json: { email: "lina@club.test", password: "secret123" },
+      json: { email: "hala@club.test", password: "secret123" },
     });
     expect(login.status).toBe(403);
 
     const verified = await demo.call("POST", "/api/v1/verify-email", {
-      json: { email: "lina@club.test", code: lastCode("lina@club.test") },
+      json: { email: "hala@club.test", code: lastCode("hala@club.test") },
     });
     expect(verified.status).toBe(200);
     expect(verified.body.user).toMatchObject({ user_name: "Lina Khoury", user_role: "player" });
@@ -69,11 +69,11 @@ describe("registration and verification", () => {
   it("uses a code once and replaces it with a resent one", async () => {
     const { demo, lastCode } = setUp();
     await demo.call("POST", "/api/v1/register", { json: registration });
-    const first = lastCode("lina@club.test");
-    await demo.call("POST", "/api/v1/resend-verification", { json: { email: "lina@club.test" } });
-    const second = lastCode("lina@club.test");
+    const first = lastCode("hala@club.test");
+    await demo.call("POST", "/api/v1/resend-verification", { json: { email: "hala@club.test" } });
+    const second = lastCode("hala@club.test");
     const verify = (code: string) =>
-      demo.call("POST", "/api/v1/verify-email", { json: { email: "lina@club.test", code } });
+      demo.call("POST", "/api/v1/verify-email", { json: { email: "hala@club.test", code } });
     if (first !== second) expect((await verify(first)).body.message).toBe(INVALID_CODE);
     expect((await verify(second)).status).toBe(200);
     expect((await verify(second)).status).toBe(422);
@@ -82,14 +82,14 @@ describe("registration and verification", () => {
   it("kills a code after five wrong tries; a new code works", async () => {
     const { demo, lastCode, wrong } = setUp();
     await demo.call("POST", "/api/v1/register", { json: registration });
-    const code = lastCode("lina@club.test");
+    const code = lastCode("hala@club.test");
     const verify = (typed: string) =>
-      demo.call("POST", "/api/v1/verify-email", { json: { email: "lina@club.test", code: typed } });
+      demo.call("POST", "/api/v1/verify-email", { json: { email: "hala@club.test", code: typed } });
     for (let i = 0; i < 4; i++) expect((await verify(wrong(code))).body.message).toBe(INVALID_CODE);
     expect((await verify(wrong(code))).body.message).toBe(CODE_USED_UP);
     expect((await verify(code)).body.message).toBe(INVALID_CODE);
-    await demo.call("POST", "/api/v1/resend-verification", { json: { email: "lina@club.test" } });
-    expect((await verify(lastCode("lina@club.test"))).status).toBe(200);
+    await demo.call("POST", "/api/v1/resend-verification", { json: { email: "hala@club.test" } });
+    expect((await verify(lastCode("hala@club.test"))).status).toBe(200);
   });
 
   it("lets a code lapse after 15 minutes", async () => {
@@ -97,7 +97,7 @@ describe("registration and verification", () => {
     await demo.call("POST", "/api/v1/register", { json: registration });
     advance(15 * 60_000);
     const r = await demo.call("POST", "/api/v1/verify-email", {
-      json: { email: "lina@club.test", code: lastCode("lina@club.test") },
+      json: { email: "hala@club.test", code: lastCode("hala@club.test") },
     });
     expect(r.body.message).toBe(INVALID_CODE);
   });
@@ -139,8 +139,8 @@ describe("the outbox and the site pages", () => {
     const { demo } = setUp();
     await demo.call("POST", "/api/v1/forgot-password", { json: { email: "player@club.test" } });
     await demo.call("POST", "/api/v1/register", { json: registration });
-    const box = await demo.call("GET", "/demo/outbox", { query: { email: "LINA@club.test" } });
-    expect(box.body.mails.map((m: { to: string }) => m.to)).toEqual(["lina@club.test"]);
+    const box = await demo.call("GET", "/demo/outbox", { query: { email: "HALA@club.test" } });
+    expect(box.body.mails.map((m: { to: string }) => m.to)).toEqual(["hala@club.test"]);
     for (const page of ["terms", "privacy", "guardian-pledge"]) {
       const r = await demo.call("GET", `/${page}`);
       expect([r.status, String(r.body).includes("<h1>")]).toEqual([200, true]);

@@ -47,7 +47,7 @@ afterEach(() => {
 
 async function toStepOne(user: ReturnType<typeof userEvent.setup>) {
   await user.type(input("full_name"), "Lina Khoury");
-  await user.type(input("email_hint"), "lina@club.test");
+  await user.type(input("email_hint"), "hala@club.test");
   await user.type(input("password_hint"), "secret123");
   await user.type(input("confirm_password_hint"), "secret123");
   await user.click(button("next"));
@@ -57,7 +57,7 @@ describe("RegisterView", () => {
   it("stays on step 0 with the field messages until the account is valid", async () => {
     const user = userEvent.setup();
     open(<RegisterView />);
-    await user.type(input("email_hint"), "lina@club");
+    await user.type(input("email_hint"), "hala@club");
     await user.type(input("password_hint"), "secret123");
     await user.type(input("confirm_password_hint"), "secret12");
     await user.click(button("next"));
@@ -100,7 +100,7 @@ describe("RegisterView", () => {
     await user.type(input("weight_hint"), "58");
     act(() => void rootNavigator.back());
     expect(screen.getByTestId("register-step-0").closest("[hidden]")).toBeNull();
-    expect(input("email_hint").value).toBe("lina@club.test");
+    expect(input("email_hint").value).toBe("hala@club.test");
     await user.click(button("next"));
     expect(input("weight_hint").value).toBe("58");
     act(() => void rootNavigator.back());

@@ -14,11 +14,12 @@ import { GuardianBanner } from "@/app/GuardianBanner";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { AttendanceView } from "@/views/player/AttendanceView";
+import { PlayerHomeView } from "@/views/player/PlayerHomeView";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
-  const bannered = (labelKey: string, options: { home?: boolean; withLogout?: boolean } = {}) => (
+  const bannered = (labelKey: string, options: { withLogout?: boolean } = {}) => (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <GuardianBanner padding="12px 16px 0" />
       <TabPlaceholder labelKey={labelKey} {...options} />
@@ -30,7 +31,7 @@ export default function GuardianMainView() {
       tabs={[
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("guardian_overview") },
-          screen: bannered("guardian_overview", { home: true }),
+          screen: <PlayerHomeView />,
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },
