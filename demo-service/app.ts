@@ -1,10 +1,18 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { type DemoContext, type DemoEnv, HttpError } from "./http";
+import { type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
 import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
+import {
+  BODY_LIMIT,
+  guardDemoRoutes,
+  type HeaderOptions,
+  limitBodies,
+  securityHeaders,
+  UPLOAD_LIMIT,
+} from "./security";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -16,6 +24,19 @@ export interface DemoAppOptions {
   log?: (line: string) => void;
   /** The built app to serve next to the service; none in unit tests. */
   staticDir?: string;
+  /** Serve the built app's source maps (only when it was built with them). */
+  sourceMaps?: boolean;
+  /** Demo mode: the helpers under "/demo" (reset, today's codes, the outbox). On by default. */
+  demoRoutes?: boolean;
+  /** Let other machines reach the demo helpers; by default only the machine itself may. */
+  demoRemote?: boolean;
+  /** Origins of pages elsewhere that may call the API (CORS); the app's own origin needs none. */
+  corsOrigins?: string[];
+  /** Body limits in bytes: JSON and forms, and multipart uploads. */
+  bodyLimit?: number;
+  uploadLimit?: number;
+  /** Extra origins for the Content-Security-Policy (the service or its picture host elsewhere). */
+  headers?: HeaderOptions;
 }
 
 export interface DemoApp {
@@ -31,7 +52,7 @@ const apiModules = [authRoutes, attendanceRoutes];
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
   const log = options.log ?? (() => {});
-  const store = new DemoStore();
+  const store = new DemoStore(now);
   const ctx: DemoContext = {
     store,
     now,
@@ -51,16 +72,35 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   );
 
   const app = new Hono();
-  app.use("/api/*", cors());
+  app.use("*", securityHeaders(options.headers));
+  const corsOrigins = options.corsOrigins ?? [];
+  if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
+  app.use(
+    "*",
+    limitBodies({ body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT }),
+  );
   app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
+  app.use(
+    "/demo/*",
+    guardDemoRoutes({ enabled: options.demoRoutes ?? true, remote: options.demoRemote ?? false }),
+  );
+  app.use(
+    "/demo",
+    guardDemoRoutes({ enabled: options.demoRoutes ?? true, remote: options.demoRemote ?? false }),
+  );
   app.route("/", demoRoutes(ctx, reset));
-  if (options.staticDir) app.use("*", serveApp(options.staticDir));
+  if (options.staticDir)
+    app.use("*", serveApp(options.staticDir, { sourceMaps: options.sourceMaps ?? false }));
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {
       const body = err.errors ? { message: err.message, errors: err.errors } : { message: err.message };
+      if (err instanceof TooManyAttempts) {
+        c.header("retry-after", String(err.retryAfterSeconds));
+        return c.json({ ...body, retry_after: err.retryAfterSeconds }, 429);
+      }
       return c.json(body, err.status as 400);
     }
     log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);

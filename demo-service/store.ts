@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { Throttle } from "./throttle";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -89,7 +90,14 @@ export interface SentMail {
 export interface TokenGrant {
   accountId: number;
   guardian: boolean;
+  /** Set by the store: the token's last use; it expires TOKEN_LIFETIME_MS after it. */
+  usedAt?: Date;
 }
+
+/** A token unused for 30 days is dropped; every use renews it. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+
+const WINDOW_MS = 15 * 60_000;
 
 export interface SeedData {
   accounts: Account[];
@@ -107,7 +115,16 @@ export class DemoStore {
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
   tokens = new Map<string, TokenGrant>();
+  /** Failed sign-ins: per account (email), per address, and per guardian code. */
+  readonly throttles = {
+    account: new Throttle(5, WINDOW_MS),
+    address: new Throttle(20, WINDOW_MS),
+    guardianCode: new Throttle(5, WINDOW_MS),
+  };
   private ids = new Map<string, number>();
+
+  /** `now` is the service's clock: token lifetimes are measured on it. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   load(seed: SeedData): void {
     this.accounts = seed.accounts;
@@ -117,6 +134,7 @@ export class DemoStore {
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
+    for (const t of Object.values(this.throttles)) t.clear();
     this.ids.clear();
   }
 
@@ -141,9 +159,30 @@ export class DemoStore {
   }
 
   issueToken(grant: TokenGrant): string {
+    this.dropExpiredTokens();
     const token = randomBytes(32).toString("hex");
-    this.tokens.set(token, grant);
+    this.tokens.set(token, { ...grant, usedAt: this.now() });
     return token;
+  }
+
+  /** The grant of a live token, renewed by this use; an expired token is dropped and gives undefined. */
+  liveToken(token: string): TokenGrant | undefined {
+    const grant = this.tokens.get(token);
+    if (!grant) return undefined;
+    const now = this.now();
+    if (now.getTime() - (grant.usedAt ?? now).getTime() > TOKEN_LIFETIME_MS) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    grant.usedAt = now;
+    return grant;
+  }
+
+  dropExpiredTokens(): void {
+    const oldest = this.now().getTime() - TOKEN_LIFETIME_MS;
+    for (const [token, grant] of this.tokens) {
+      if ((grant.usedAt?.getTime() ?? oldest) < oldest) this.tokens.delete(token);
+    }
   }
 
   revokeToken(token: string): void {

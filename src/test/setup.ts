@@ -20,5 +20,5 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
