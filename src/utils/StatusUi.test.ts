@@ -56,13 +56,13 @@ describe("StatusUi.readable", () => {
 
     ThemeSignal.isDark = false;
     const onLight = StatusUi.readable(0xffffc847);
-    expect(lightness(onLight)).toBeLessThanOrEqual(0.305);
+    expect(lightness(onLight)).toBeLessThanOrEqual(0.265);
     expect(StatusUi.readable(0xff154530)).toBe(0xff154530);
   });
 
   it("keeps hue, saturation and alpha", () => {
     ThemeSignal.isDark = false;
-    // Hue 354.8°, saturation 1, lightness 0.68 → 0.3 by hand: rgb(153, 0, 13).
-    expect(StatusUi.readable(0x80ff5c6a)).toBe(0x8099000d);
+    // Hue 354.8°, saturation 1, lightness 0.68 → 0.26 by hand: rgb(133, 0, 11).
+    expect(StatusUi.readable(0x80ff5c6a)).toBe(0x8085000b);
   });
 });

@@ -48,10 +48,13 @@ export class StatusUi {
     return key ? tr(key) : "—";
   }
 
-  /** The colour made legible as text on a chip tinted with it: light on dark themes, dark on light. */
+  /**
+   * The colour made legible as text on a chip tinted with it: light on dark themes, dark on light.
+   * On light, 0.26 keeps 12 px text at 4.5 : 1 on the tint (0.3 left the green chip at 4.27 : 1).
+   */
   static readable(colour: Argb): Argb {
     const l = lightnessOf(colour);
-    const target = ThemeSignal.isDark ? clamp(l, 0.66, 1) : clamp(l, 0, 0.3);
+    const target = ThemeSignal.isDark ? clamp(l, 0.66, 1) : clamp(l, 0, 0.26);
     return target === l ? colour : withLightness(colour, target);
   }
 
