@@ -39,8 +39,8 @@ export interface HeaderOptions {
 
 /**
  * The app's Content-Security-Policy. No inline script; 'wasm-unsafe-eval' lets the QR decoder
- * compile its WebAssembly. Styles allow 'unsafe-inline': the snack-bar library injects a <style>
- * element at run time, and a policy without it would refuse that sheet.
+ * compile its WebAssembly. Styles allow 'unsafe-inline': the snack-bar library and code in the main
+ * bundle add <style> elements at run time, which a policy without it refuses.
  */
 export function contentSecurityPolicy(options: HeaderOptions = {}): string {
   const list = (extra: string[] | undefined) => ["'self'", ...(extra ?? [])].join(" ");
