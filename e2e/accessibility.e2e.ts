@@ -73,40 +73,25 @@ async function guardianPortal(page: Page, lang: Lang, look: string) {
   await expectAccessible(page, `guardian home (${lang}, ${look})`);
 }
 
-async function otherPortals(page: Page, lang: Lang, look: string) {
-  await setLanguage(page, lang);
-  for (const [email, shell] of [
-    ["trainer@club.test", "shell-trainer"],
-    ["employee@club.test", "shell-employee"],
-    ["accountant@club.test", "wrong-portal"],
-  ] as const) {
-    await page.context().clearCookies();
-    await page.goto("about:blank");
-    await page.evaluate(() => 0);
+/** A portal reached by signing in with `email`, checked on its first screen. */
+function portalOf(email: string, shell: string, name: string) {
+  return async (page: Page, lang: Lang, look: string) => {
+    await setLanguage(page, lang);
     await signInThroughUi(page, email, DEMO_PASSWORD, lang);
     await expect(page.getByTestId(shell)).toBeVisible();
-    await expectAccessible(page, `${shell.replace("shell-", "")} (${lang}, ${look})`);
-    await signOutQuietly(page);
-  }
+    await expectAccessible(page, `${name} (${lang}, ${look})`);
+  };
 }
 
-/** Drops the stored session so the next sign-in starts on the welcome screen. */
-async function signOutQuietly(page: Page) {
-  await page.evaluate(async () => {
-    const dbs = await indexedDB.databases();
-    await Promise.all(
-      dbs.map(
-        (d) =>
-          new Promise<void>((resolve) => {
-            const r = indexedDB.deleteDatabase(d.name ?? "");
-            r.onsuccess = r.onerror = r.onblocked = () => resolve();
-          }),
-      ),
-    );
-  });
-}
-
-const areas = { signedOutScreens, verification, playerPortal, guardianPortal, otherPortals };
+const areas = {
+  signedOutScreens,
+  verification,
+  playerPortal,
+  guardianPortal,
+  trainerPortal: portalOf("trainer@club.test", "shell-trainer", "trainer home"),
+  staffPortal: portalOf("employee@club.test", "shell-employee", "staff home"),
+  wrongPortal: portalOf("accountant@club.test", "wrong-portal", "no portal for the role"),
+};
 
 for (const look of ["light", "dark"] as const) {
   test.describe(`accessibility, ${look} look`, () => {
