@@ -105,10 +105,14 @@ export function guardDemoRoutes(gate: DemoGate): MiddlewareHandler {
   };
 }
 
-/** A request that a page of another origin sent is refused; tools that send no Origin are not pages. */
+/**
+ * A request that a page of another origin sent is refused; tools that send no Origin are not pages.
+ * Browsers that say where a request comes from (Sec-Fetch-Site) are believed: under
+ * "Referrer-Policy: no-referrer" their own form posts carry "Origin: null".
+ */
 function sameOrigin(request: Request): boolean {
   const site = request.headers.get("sec-fetch-site");
-  if (site && site !== "same-origin" && site !== "none") return false;
+  if (site) return site === "same-origin" || site === "none";
   const origin = request.headers.get("origin");
   if (!origin) return true;
   const host = request.headers.get("host") ?? new URL(request.url).host;

@@ -1,5 +1,11 @@
+import { createServer } from "node:https";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { serve } from "@hono/node-server";
+import { createDemoApp } from "../demo-service/app";
 import { UNKNOWN_GUARDIAN_CODE } from "../demo-service/routes/auth";
-import { expect, type Lang, skipOnboarding, test, tx } from "./support/fixtures";
+import { lanAddresses, selfSignedCertificate } from "../demo-service/tls";
+import { expect, type Lang, preparePhoneContext, skipOnboarding, test, tx } from "./support/fixtures";
 
 async function openSignInForm(page: import("@playwright/test").Page, lang: Lang = "en") {
   await skipOnboarding(page);
@@ -80,4 +86,54 @@ test.describe("the service under misuse, as the app shows it", () => {
     });
     expect(big.status()).toBe(413);
   });
+
+  test("the codes page's own reset button still restores the data", async ({ page, request }) => {
+    const login = await request.post("/api/v1/login", {
+      data: { email: "player@club.test", password: "password123" },
+    });
+    const { token } = await login.json();
+    await page.goto("/demo/qr");
+    await page.getByRole("button", { name: "Restore the demo data" }).click();
+    await expect(page).toHaveURL(/\/demo\/qr$/);
+    const me = await request.get("/api/v1/user/me", { headers: { authorization: `Bearer ${token}` } });
+    expect(me.status()).toBe(401);
+  });
+});
+
+test("served over https at the machine's network address, the app is a secure origin", async ({
+  browser,
+  demoService,
+}) => {
+  const address = lanAddresses()[0] ?? "127.0.0.1";
+  const certificate = await selfSignedCertificate();
+  const dist = process.env.DIST_DIR || fileURLToPath(new URL("../dist", import.meta.url));
+  const { app } = createDemoApp({ staticDir: dist, now: demoService.clock.now });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve(
+      {
+        fetch: app.fetch,
+        hostname: address,
+        port: 0,
+        createServer,
+        serverOptions: { key: certificate.key, cert: certificate.cert },
+      },
+      () => resolve(s),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  // The phone's "accept the certificate once", done by the context option.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const guard = await preparePhoneContext(context, demoService);
+  try {
+    const page = await context.newPage();
+    await skipOnboarding(page);
+    await page.goto(`https://${address}:${port}/`);
+    await expect(page.getByRole("button", { name: tx("get_started") })).toBeVisible();
+    const secure = await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle?.importKey]);
+    expect(secure).toEqual([true, "function"]);
+    guard.assertClean();
+  } finally {
+    await context.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
 });
