@@ -82,14 +82,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
-  app.use(
-    "/demo/*",
-    guardDemoRoutes({ enabled: options.demoRoutes ?? true, remote: options.demoRemote ?? false }),
-  );
-  app.use(
-    "/demo",
-    guardDemoRoutes({ enabled: options.demoRoutes ?? true, remote: options.demoRemote ?? false }),
-  );
+  const demoGate = guardDemoRoutes({
+    enabled: options.demoRoutes ?? true,
+    remote: options.demoRemote ?? false,
+  });
+  app.use("/demo", demoGate);
+  app.use("/demo/*", demoGate);
   app.route("/", demoRoutes(ctx, reset));
   if (options.staticDir)
     app.use("*", serveApp(options.staticDir, { sourceMaps: options.sourceMaps ?? false }));
