@@ -3,6 +3,7 @@ import type { MailCode } from "./mailCodes";
 import { type CatalogData, emptyCatalog } from "./seeds/catalog";
 import type { LeaveRecord } from "./seeds/leaves";
 import type { StaffAttendance } from "./seeds/staff";
+import { Throttle } from "./throttle";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -93,6 +94,8 @@ export interface SentMail {
 export interface TokenGrant {
   accountId: number;
   guardian: boolean;
+  /** Set by the store: the token's last use; it expires TOKEN_LIFETIME_MS after it. */
+  usedAt?: Date;
 }
 
 /** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
@@ -118,6 +121,10 @@ export interface DeviceRecord {
 export function inboxOwner(accountId: number, guardian: boolean): string {
   return `${guardian ? "guardian" : "user"}:${accountId}`;
 }
+/** A token unused for 30 days is dropped; every use renews it. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+
+const WINDOW_MS = 15 * 60_000;
 
 export interface SeedData {
   accounts: Account[];
@@ -146,7 +153,16 @@ export class DemoStore {
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
+  /** Failed sign-ins: per account (email), per address, and per guardian code. */
+  readonly throttles = {
+    account: new Throttle(5, WINDOW_MS),
+    address: new Throttle(20, WINDOW_MS),
+    guardianCode: new Throttle(5, WINDOW_MS),
+  };
   private ids = new Map<string, number>();
+
+  /** `now` is the service's clock: token lifetimes are measured on it. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   load(seed: SeedData): void {
     this.accounts = seed.accounts;
@@ -161,6 +177,7 @@ export class DemoStore {
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
+    for (const t of Object.values(this.throttles)) t.clear();
     this.ids.clear();
   }
 
@@ -185,9 +202,30 @@ export class DemoStore {
   }
 
   issueToken(grant: TokenGrant): string {
+    this.dropExpiredTokens();
     const token = randomBytes(32).toString("hex");
-    this.tokens.set(token, grant);
+    this.tokens.set(token, { ...grant, usedAt: this.now() });
     return token;
+  }
+
+  /** The grant of a live token, renewed by this use; an expired token is dropped and gives undefined. */
+  liveToken(token: string): TokenGrant | undefined {
+    const grant = this.tokens.get(token);
+    if (!grant) return undefined;
+    const now = this.now();
+    if (now.getTime() - (grant.usedAt ?? now).getTime() > TOKEN_LIFETIME_MS) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    grant.usedAt = now;
+    return grant;
+  }
+
+  dropExpiredTokens(): void {
+    const oldest = this.now().getTime() - TOKEN_LIFETIME_MS;
+    for (const [token, grant] of this.tokens) {
+      if ((grant.usedAt?.getTime() ?? oldest) < oldest) this.tokens.delete(token);
+    }
   }
 
   revokeToken(token: string): void {

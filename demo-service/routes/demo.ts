@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format, isSameDay } from "date-fns";
 import { Hono } from "hono";
 import type { DemoContext } from "../http";
 import { qrSvg } from "../qrSvg";
@@ -7,12 +7,12 @@ import type { TrainingSession } from "../store";
 
 type SessionState = "running" | "upcoming" | "ended";
 
-/** Sessions around the present moment: the seed puts today's three within a few hours of it. */
+/** The sessions of today's calendar day (the seed puts three around the present). */
 export function todaysSessions(ctx: DemoContext): { session: TrainingSession; state: SessionState }[] {
-  const now = ctx.now().getTime();
-  const window = 8 * 3600_000;
+  const today = ctx.now();
+  const now = today.getTime();
   return ctx.store.sessions
-    .filter((s) => s.endsAt.getTime() > now - window && s.startsAt.getTime() < now + window)
+    .filter((s) => isSameDay(s.startsAt, today))
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime())
     .map((session) => ({
       session,
