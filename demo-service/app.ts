@@ -5,6 +5,7 @@ import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
+import { trainerRoutes } from "./routes/trainer";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -26,7 +27,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes];
+const apiModules = [authRoutes, attendanceRoutes, trainerRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());

@@ -64,6 +64,8 @@ export interface TrainingSession {
   endsAt: Date;
   location: string;
   qrToken: string;
+  /** Set by the trainer's board; absent, it follows the clock (scheduled, ongoing, completed). */
+  status?: string;
 }
 
 export interface Attendance {
@@ -76,6 +78,17 @@ export interface Attendance {
   sportName: string;
   membershipName: string;
   note: string | null;
+}
+
+/** A trainer's rating of a player for one session. */
+export interface Assessment {
+  id: number;
+  accountId: number;
+  sessionId: number;
+  trainerAccountId: number;
+  rating: number;
+  note: string | null;
+  at: Date;
 }
 
 export interface SentMail {
@@ -96,6 +109,7 @@ export interface SeedData {
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  assessments?: Assessment[];
 }
 
 export class DemoStore {
@@ -103,6 +117,7 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  assessments: Assessment[] = [];
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -114,6 +129,7 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.assessments = seed.assessments ?? [];
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
