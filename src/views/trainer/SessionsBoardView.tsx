@@ -148,7 +148,8 @@ function Board({
     useSensor(TouchSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: 8 } }),
     useSensor(KeyboardSensor, {
-      coordinatesGetter: columnJump,
+      coordinateGetter: columnJump,
+      scrollBehavior: "auto",
       keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
     }),
   );
