@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EMPTY_DAY_OFFSET } from "../seeds/trainer";
 import { demoHarness } from "../testing";
 import {
   CANCELLED_NO_ATTENDANCE,
@@ -166,6 +167,16 @@ describe("trainer service", () => {
       expect(today[0].endsAt.getDate()).toBe(18);
       // Never open at the same time as the running U16 session, so the home has one to scan into.
       expect(now < today[0].startsAt || now > today[0].endsAt).toBe(true);
+    }
+  });
+
+  it("leaves the trainer one free day in the strip, whatever the weekday", async () => {
+    for (let d = 16; d <= 22; d++) {
+      const now = new Date(2026, 2, d, 12, 0, 0);
+      const t = await trainer(now);
+      const free = `2026-03-${String(d + EMPTY_DAY_OFFSET).padStart(2, "0")}`;
+      const r = await t.call("GET", "/api/v1/trainer/homepage", { token: t.token, query: { date: free } });
+      expect([free, r.body.today_sessions.length]).toEqual([free, 0]);
     }
   });
 });

@@ -168,8 +168,9 @@ export function addTrainerSeed(seed: SeedData, now: Date): void {
     for (const id of u12.memberAccountIds.slice(0, 4)) mark(u12Today, u12, id, "present");
   }
 
-  // The U16 group's coming sessions, on the days it trains (Monday and Wednesday).
+  // The U16 group's coming sessions, on the days it trains (Monday and Wednesday), but for the free day.
   for (let offset = 1; offset <= 5; offset++) {
+    if (offset === EMPTY_DAY_OFFSET) continue;
     const day = addDays(today, offset);
     if (day.getDay() === 1 || day.getDay() === 3) add(u16, at(day, 17), 90);
   }

@@ -1,0 +1,123 @@
+import { rmSync } from "node:fs";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { addDays, format, startOfDay } from "date-fns";
+import { EMPTY_DAY_OFFSET } from "../demo-service/seeds/trainer";
+import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
+import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
+import { DEMO_PASSWORD, expect, signInThroughUi, test, tx } from "./support/fixtures";
+
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
+const dayKey = (offset: number) => format(addDays(startOfDay(new Date()), offset), "yyyy-MM-dd");
+
+interface HomeSession {
+  session_id: number;
+  players: unknown[];
+}
+
+/** What the service answers for a day, asked with the trainer's own token. */
+async function homeOf(baseURL: string, date: string): Promise<HomeSession[]> {
+  const login = await fetch(`${baseURL}/api/v1/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", accept: "application/json" },
+    body: JSON.stringify({ email: "trainer@club.test", password: DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${baseURL}/api/v1/trainer/homepage?date=${date}`, {
+    headers: { authorization: `Bearer ${token}`, accept: "application/json" },
+  });
+  return ((await res.json()) as { today_sessions: HomeSession[] }).today_sessions;
+}
+
+async function openHome(page: Page) {
+  await signInThroughUi(page, "trainer@club.test");
+  const home = page.getByTestId("trainer-home-view");
+  await expect(home.getByTestId("day-strip")).toBeVisible();
+  return home;
+}
+
+let cameraBrowser: Browser | null = null;
+let cameraFile: string | null = null;
+test.afterEach(async () => {
+  await cameraBrowser?.close();
+  cameraBrowser = null;
+  if (cameraFile) rmSync(cameraFile, { force: true });
+  cameraFile = null;
+});
+
+test.describe("trainer home", () => {
+  test("the day strip changes the day's sessions and totals; a day without sessions says so", async ({
+    page,
+    demoService,
+  }) => {
+    const home = await openHome(page);
+    const tiles = home.getByTestId("day-strip").getByRole("button");
+    await expect(tiles).toHaveCount(9);
+    await expect(tiles.first()).toHaveAttribute("data-date", dayKey(-3));
+    await expect(home.locator(`[data-date="${dayKey(0)}"]`)).toHaveAttribute("aria-pressed", "true");
+
+    const day = dayKey(-2);
+    const expected = await homeOf(demoService.url, day);
+    expect(expected.length).toBeGreaterThan(0);
+    await home.locator(`[data-date="${day}"]`).click();
+    await expect(home.locator(`[data-date="${day}"]`)).toHaveAttribute("aria-pressed", "true");
+    await expect(home.getByTestId("home-session-card")).toHaveCount(expected.length);
+    const players = expected.reduce((n, s) => n + s.players.length, 0);
+    await expect(home.getByTestId("home-totals")).toContainText(`${expected.length}${tx("sessions")}`);
+    await expect(home.getByTestId("home-totals")).toContainText(`${players}${tx("players")}`);
+    // The strip stays put: it still starts three days before today.
+    await expect(tiles.first()).toHaveAttribute("data-date", dayKey(-3));
+
+    await home.locator(`[data-date="${dayKey(EMPTY_DAY_OFFSET)}"]`).click();
+    await expect(home.getByText(tx("no_sessions_today"), { exact: true })).toBeVisible();
+    await expect(home.getByRole("button", { name: tx("scan_player_attendance") })).toHaveCount(0);
+    await expect(home.getByTestId("home-totals")).toHaveCount(0);
+  });
+
+  test("a session card opens its detail, and the home is there again on the way back", async ({ page }) => {
+    const home = await openHome(page);
+    await home.locator(`[data-date="${dayKey(1)}"]`).click();
+    const card = home.getByTestId("home-session-card").first();
+    const title = (await card.locator(".ts-bold16Black").textContent()) ?? "";
+    await card.click();
+    const detail = page.getByTestId("session-detail-view");
+    await expect(detail.getByRole("heading", { name: title })).toBeVisible();
+    // A session of a later day cannot be assessed yet.
+    await expect(detail.getByRole("button", { name: tx("assess") }).first()).toBeDisabled();
+    await detail.getByRole("button", { name: tx("back") }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(home.locator(`[data-date="${dayKey(1)}"]`)).toHaveAttribute("aria-pressed", "true");
+    // Nothing runs on that day: scanning from the home is refused with a note.
+    await home.getByRole("button", { name: tx("scan_player_attendance") }).click();
+    await expect(
+      page.locator("[data-sonner-toast]").filter({ hasText: tx("no_active_session_to_scan") }),
+    ).toBeVisible();
+  });
+
+  test("scanning from the home marks the player in the session open now", async ({ demoService }) => {
+    const omar = demoService.store.accountByEmail("player@club.test");
+    const now = Date.now();
+    const running = demoService.store.sessions.find(
+      (s) => s.membershipId === 1 && s.startsAt.getTime() <= now && now < s.endsAt.getTime(),
+    );
+    if (!omar?.player || !running) throw new Error("the seed lacks the player or the running session");
+    cameraFile = writeFakeCameraFile(omar.player.qrToken);
+    cameraBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
+    });
+    const page = await (await cameraBrowser.newContext({ ...phone, baseURL: demoService.url })).newPage();
+    const home = await openHome(page);
+    // The running session's own day (it may have started before midnight).
+    await home.locator(`[data-date="${format(running.startsAt, "yyyy-MM-dd")}"]`).click();
+    await expect(home.locator(`[data-session="${running.id}"]`)).toBeVisible();
+    await home.getByRole("button", { name: tx("scan_player_attendance") }).click();
+    const scanner = page.getByTestId("qr-scanner-page");
+    await expect(scanner.getByText(tx("scan_player"))).toBeVisible();
+    await expect(scanner).toHaveCount(0, { timeout: 15_000 });
+    expect(
+      demoService.store.attendances.find((a) => a.accountId === omar.id && a.sessionId === running.id)
+        ?.status,
+    ).toBe("present");
+  });
+});
