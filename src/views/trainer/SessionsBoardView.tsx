@@ -163,7 +163,7 @@ function Board({
       const p = pointer.current;
       if (el && p) {
         const r = el.getBoundingClientRect();
-        const edge = 48;
+        const edge = 36;
         const speed = (d: number) => Math.ceil(((edge - Math.max(0, d)) / edge) * 14);
         const dx =
           p.x < r.left + edge ? -speed(p.x - r.left) : p.x > r.right - edge ? speed(r.right - p.x) : 0;

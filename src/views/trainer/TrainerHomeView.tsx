@@ -42,6 +42,11 @@ function percent(rate: number): string {
   return `${Math.sign(rate) * Math.round(Math.abs(rate))}%`;
 }
 
+/** Kept left to right inside Arabic text, so the sign stays after the number. */
+function isolated(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 export function rateColour(rate: number): string {
   if (rate >= 70) return "var(--greencolor)";
   if (rate >= 40) return "var(--orangecolor)";
@@ -217,7 +222,7 @@ function Content({
               <RosterRow
                 name={p.playerName}
                 initial={p.initial}
-                subtitle={`${tr("attendance_rate")} · ${percent(p.attendanceRate)}`}
+                subtitle={`${tr("attendance_rate")} · ${isolated(percent(p.attendanceRate))}`}
                 health={p.hasHealthCondition}
                 onTap={() => onOpen(first.sessionId)}
               />
