@@ -1,3 +1,4 @@
+import { memo } from "react";
 import {
   MdAccessTime,
   MdEdit,
@@ -113,7 +114,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
                 <ul className={styles.players} data-testid="session-players">
                   {state.players.map((p) => (
                     <li key={p.userId}>
-                      <PlayerRow
+                      <PlayerCard
                         session={session}
                         player={p}
                         onMark={(s) => void mark(p, s)}
@@ -174,6 +175,9 @@ function Header({
     </ClubGradientPanel>
   );
 }
+
+/** A mark replaces only its player's record, so the other cards are left as they are. */
+const PlayerCard = memo(PlayerRow, (a, b) => a.player === b.player && a.session === b.session);
 
 function PlayerRow({
   session,
