@@ -1,13 +1,11 @@
 import { rmSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { addDays, format, startOfDay } from "date-fns";
 import { EMPTY_DAY_OFFSET } from "../demo-service/seeds/trainer";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
 import { DEMO_PASSWORD, expect, signInThroughUi, test, tx } from "./support/fixtures";
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
-const dayKey = (offset: number) => format(addDays(startOfDay(new Date()), offset), "yyyy-MM-dd");
 
 interface HomeSession {
   session_id: number;
@@ -28,11 +26,18 @@ async function homeOf(baseURL: string, date: string): Promise<HomeSession[]> {
   return ((await res.json()) as { today_sessions: HomeSession[] }).today_sessions;
 }
 
+/** The home, and the strip's day `offset` days from today, as the app's own clock has it. */
 async function openHome(page: Page) {
   await signInThroughUi(page, "trainer@club.test");
   const home = page.getByTestId("trainer-home-view");
   await expect(home.getByTestId("day-strip")).toBeVisible();
-  return home;
+  const tile = (offset: number) =>
+    home
+      .getByTestId("day-strip")
+      .getByRole("button")
+      .nth(offset + 3);
+  const dayKey = async (offset: number) => (await tile(offset).getAttribute("data-date")) ?? "";
+  return { home, tile, dayKey };
 }
 
 let cameraBrowser: Browser | null = null;
@@ -49,13 +54,14 @@ test.describe("trainer home", () => {
     page,
     demoService,
   }) => {
-    const home = await openHome(page);
+    const { home, tile, dayKey } = await openHome(page);
     const tiles = home.getByTestId("day-strip").getByRole("button");
     await expect(tiles).toHaveCount(9);
-    await expect(tiles.first()).toHaveAttribute("data-date", dayKey(-3));
-    await expect(home.locator(`[data-date="${dayKey(0)}"]`)).toHaveAttribute("aria-pressed", "true");
+    await expect(tile(0)).toHaveAttribute("aria-pressed", "true");
+    await expect(tile(0)).toHaveAttribute("data-today", "true");
+    const first = await dayKey(-3);
 
-    const day = dayKey(-2);
+    const day = await dayKey(-2);
     const expected = await homeOf(demoService.url, day);
     expect(expected.length).toBeGreaterThan(0);
     await home.locator(`[data-date="${day}"]`).click();
@@ -65,17 +71,17 @@ test.describe("trainer home", () => {
     await expect(home.getByTestId("home-totals")).toContainText(`${expected.length}${tx("sessions")}`);
     await expect(home.getByTestId("home-totals")).toContainText(`${players}${tx("players")}`);
     // The strip stays put: it still starts three days before today.
-    await expect(tiles.first()).toHaveAttribute("data-date", dayKey(-3));
+    await expect(tiles.first()).toHaveAttribute("data-date", first);
 
-    await home.locator(`[data-date="${dayKey(EMPTY_DAY_OFFSET)}"]`).click();
+    await tile(EMPTY_DAY_OFFSET).click();
     await expect(home.getByText(tx("no_sessions_today"), { exact: true })).toBeVisible();
     await expect(home.getByRole("button", { name: tx("scan_player_attendance") })).toHaveCount(0);
     await expect(home.getByTestId("home-totals")).toHaveCount(0);
   });
 
   test("a session card opens its detail, and the home is there again on the way back", async ({ page }) => {
-    const home = await openHome(page);
-    await home.locator(`[data-date="${dayKey(1)}"]`).click();
+    const { home, tile } = await openHome(page);
+    await tile(1).click();
     const card = home.getByTestId("home-session-card").first();
     const title = (await card.locator(".ts-bold16Black").textContent()) ?? "";
     await card.click();
@@ -85,7 +91,7 @@ test.describe("trainer home", () => {
     await expect(detail.getByRole("button", { name: tx("assess") }).first()).toBeDisabled();
     await detail.getByRole("button", { name: tx("back") }).click();
     await expect(detail).toHaveCount(0);
-    await expect(home.locator(`[data-date="${dayKey(1)}"]`)).toHaveAttribute("aria-pressed", "true");
+    await expect(tile(1)).toHaveAttribute("aria-pressed", "true");
     // Nothing runs on that day: scanning from the home is refused with a note.
     await home.getByRole("button", { name: tx("scan_player_attendance") }).click();
     await expect(
@@ -93,12 +99,12 @@ test.describe("trainer home", () => {
     ).toBeVisible();
   });
 
-  test("scanning from the home marks the player in the session open now", async ({ demoService }) => {
+  test("scanning from the home marks the player in the session open now", async ({
+    demoService,
+    demoSessions,
+  }) => {
     const omar = demoService.store.accountByEmail("player@club.test");
-    const now = Date.now();
-    const running = demoService.store.sessions.find(
-      (s) => s.membershipId === 1 && s.startsAt.getTime() <= now && now < s.endsAt.getTime(),
-    );
+    const running = (await demoSessions()).find((s) => s.state === "running");
     if (!omar?.player || !running) throw new Error("the seed lacks the player or the running session");
     cameraFile = writeFakeCameraFile(omar.player.qrToken);
     cameraBrowser = await chromium.launch({
@@ -107,9 +113,9 @@ test.describe("trainer home", () => {
       args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
     });
     const page = await (await cameraBrowser.newContext({ ...phone, baseURL: demoService.url })).newPage();
-    const home = await openHome(page);
+    const { home } = await openHome(page);
     // The running session's own day (it may have started before midnight).
-    await home.locator(`[data-date="${format(running.startsAt, "yyyy-MM-dd")}"]`).click();
+    await home.locator(`[data-date="${running.starts_at.slice(0, 10)}"]`).click();
     await expect(home.locator(`[data-session="${running.id}"]`)).toBeVisible();
     await home.getByRole("button", { name: tx("scan_player_attendance") }).click();
     const scanner = page.getByTestId("qr-scanner-page");

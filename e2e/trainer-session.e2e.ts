@@ -5,10 +5,9 @@ import {
   CANCELLED_NO_ATTENDANCE,
   UNKNOWN_PLAYER_CODE,
 } from "../demo-service/routes/trainer";
-import type { DemoStore } from "../demo-service/store";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
-import { expect, signInThroughUi, test, tx } from "./support/fixtures";
+import { type DemoSession, expect, signInThroughUi, test, tx } from "./support/fixtures";
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
 
@@ -33,19 +32,16 @@ async function phoneWithCameraShowing(text: string, baseURL: string): Promise<Pa
   return context.newPage();
 }
 
-/** The trainer's session that runs now (the U16 group's). */
-function runningSession(store: DemoStore) {
-  const now = Date.now();
-  const s = store.sessions.find(
-    (x) => x.membershipId === 1 && x.startsAt.getTime() <= now && now < x.endsAt.getTime(),
-  );
-  if (!s) throw new Error("the seed has no session running now");
-  return s;
+/** The trainer's session that runs now by the service's clock (the U16 group's). */
+async function runningSession(demoSessions: () => Promise<DemoSession[]>) {
+  const running = (await demoSessions()).find((x) => x.state === "running");
+  if (!running) throw new Error("the seed has no session running now");
+  return running;
 }
 
 /** Signs the trainer in and opens the running session from the board's "ongoing" column. */
-async function openRunningSession(page: Page, store: DemoStore) {
-  const running = runningSession(store);
+async function openRunningSession(page: Page, demoSessions: () => Promise<DemoSession[]>) {
+  const running = await runningSession(demoSessions);
   await signInThroughUi(page, "trainer@club.test");
   await page.getByRole("button", { name: tx("sessions"), exact: true }).click();
   await page.getByTestId("board-column-ongoing").locator(`[data-session="${running.id}"]`).click();
@@ -66,6 +62,7 @@ async function openRunningSession(page: Page, store: DemoStore) {
 test.describe("session detail", () => {
   test("the trainer scans a player's code; the player's attendance then lists the session", async ({
     demoService,
+    demoSessions,
     browser,
   }) => {
     // The code the player's own QR screen shows: the player's token, as the service keeps it.
@@ -73,7 +70,7 @@ test.describe("session detail", () => {
     if (!token) throw new Error("the demo player has no QR token");
 
     const trainer = await phoneWithCameraShowing(token, demoService.url);
-    const s = await openRunningSession(trainer, demoService.store);
+    const s = await openRunningSession(trainer, demoSessions);
     await expect(s.card("Omar Haddad")).toHaveAttribute("data-status", "not_marked");
     const scans: string[] = [];
     trainer.on("request", (r) => {
@@ -101,9 +98,10 @@ test.describe("session detail", () => {
 
   test("a code that is no player's shows the service's message on the scanner, which keeps scanning", async ({
     demoService,
+    demoSessions,
   }) => {
     const trainer = await phoneWithCameraShowing("PLR-not-a-member-of-this-club", demoService.url);
-    const s = await openRunningSession(trainer, demoService.store);
+    const s = await openRunningSession(trainer, demoSessions);
     let scans = 0;
     trainer.on("request", (r) => {
       if (r.url().endsWith("/trainer/attendances/scan")) scans++;
@@ -122,8 +120,9 @@ test.describe("session detail", () => {
   test("a tap highlights at once; a refused mark returns to the service's status with the message in red", async ({
     page,
     demoService,
+    demoSessions,
   }) => {
-    const s = await openRunningSession(page, demoService.store);
+    const s = await openRunningSession(page, demoSessions);
     // Hold the service's answer, to see what the screen shows before it.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
@@ -171,8 +170,9 @@ test.describe("session detail", () => {
   test("an assessment of 3.5 stars with a note is saved and shown; a refused one shows its message in the sheet", async ({
     page,
     demoService,
+    demoSessions,
   }) => {
-    const s = await openRunningSession(page, demoService.store);
+    const s = await openRunningSession(page, demoSessions);
     const row = s.view.getByRole("listitem").filter({ hasText: "Sara Nasser" });
     await row.getByRole("button", { name: tx("assess") }).click();
     const sheet = page.getByTestId("assess-sheet");
