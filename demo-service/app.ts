@@ -14,6 +14,7 @@ import { notificationRoutes, recordDevice } from "./routes/notifications";
 import { paymentRoutes } from "./routes/payments";
 import { ratingRoutes } from "./routes/ratings";
 import { staffRoutes } from "./routes/staff";
+import { trainerRoutes } from "./routes/trainer";
 import {
   BODY_LIMIT,
   guardDemoRoutes,
@@ -69,6 +70,7 @@ const apiModules = [
   catalogRoutes,
   paymentRoutes,
   ratingRoutes,
+  trainerRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {

@@ -27,7 +27,10 @@ describe("today's sessions", () => {
   it("keeps the history off today, so the day's list holds exactly the three", () => {
     for (const when of ["2026-03-09T00:05", "2026-03-09T23:55", "2026-03-14T12:00"]) {
       const now = parseLocalDateTime(when) as Date;
-      const today = buildSeed(now).sessions.filter((s) => isSameDay(s.startsAt, now));
+      const seed = buildSeed(now);
+      // The demo player's groups; the trainer's other groups train today too.
+      const mine = new Set(seed.memberships.filter((m) => m.memberAccountIds.includes(1)).map((m) => m.id));
+      const today = seed.sessions.filter((s) => isSameDay(s.startsAt, now) && mine.has(s.membershipId));
       expect(today).toHaveLength(3);
     }
   });

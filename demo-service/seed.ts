@@ -4,6 +4,7 @@ import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
 import { buildStaffAttendances } from "./seeds/staff";
+import { addTrainerSeed } from "./seeds/trainer";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -312,6 +313,7 @@ export function buildSeed(now: Date): SeedData {
     notifications: seedNotifications(now, accounts),
     catalog,
   };
+  addTrainerSeed(seed, now);
   return seed;
 }
 

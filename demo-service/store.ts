@@ -69,6 +69,8 @@ export interface TrainingSession {
   endsAt: Date;
   location: string;
   qrToken: string;
+  /** Set by the trainer's board; absent, it follows the clock (scheduled, ongoing, completed). */
+  status?: string;
 }
 
 export interface Attendance {
@@ -81,6 +83,17 @@ export interface Attendance {
   sportName: string;
   membershipName: string;
   note: string | null;
+}
+
+/** A trainer's rating of a player for one session. */
+export interface Assessment {
+  id: number;
+  accountId: number;
+  sessionId: number;
+  trainerAccountId: number;
+  rating: number;
+  note: string | null;
+  at: Date;
 }
 
 export interface SentMail {
@@ -135,6 +148,7 @@ export interface SeedData {
   leaves: LeaveRecord[];
   notifications?: InboxEntry[];
   catalog?: CatalogData;
+  assessments?: Assessment[];
 }
 
 export class DemoStore {
@@ -149,6 +163,7 @@ export class DemoStore {
   devices = new Map<string, DeviceRecord>();
   /** Sports, plans, enrollments, payments and ratings. */
   catalog: CatalogData = emptyCatalog();
+  assessments: Assessment[] = [];
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
@@ -174,6 +189,7 @@ export class DemoStore {
     this.notifications = seed.notifications ?? [];
     this.devices.clear();
     this.catalog = seed.catalog ?? emptyCatalog();
+    this.assessments = seed.assessments ?? [];
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

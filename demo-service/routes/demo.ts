@@ -8,11 +8,14 @@ import type { TrainingSession } from "../store";
 type SessionState = "running" | "upcoming" | "ended";
 
 /** The sessions of today's calendar day (the seed puts three around the present). */
+/** Today's sessions of the demo player's groups: the codes a member would scan at the club. */
 export function todaysSessions(ctx: DemoContext): { session: TrainingSession; state: SessionState }[] {
   const today = ctx.now();
   const now = today.getTime();
+  const player = ctx.store.accountByEmail("player@club.test");
   return ctx.store.sessions
     .filter((s) => isSameDay(s.startsAt, today))
+    .filter((s) => !player || ctx.store.membership(s.membershipId)?.memberAccountIds.includes(player.id))
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime())
     .map((session) => ({
       session,

@@ -13,6 +13,8 @@ import {
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
+import { SessionsBoardView } from "./SessionsBoardView";
+import { TrainerHomeView } from "./TrainerHomeView";
 
 export default function TrainerMainView() {
   return (
@@ -21,11 +23,11 @@ export default function TrainerMainView() {
       tabs={[
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
-          screen: <TabPlaceholder labelKey="home" home />,
+          screen: <TrainerHomeView />,
         },
         {
           item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") },
-          screen: <TabPlaceholder labelKey="sessions" />,
+          screen: <SessionsBoardView />,
         },
         {
           item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
