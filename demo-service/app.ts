@@ -5,6 +5,7 @@ import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
+import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -26,7 +27,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes];
+const apiModules = [authRoutes, attendanceRoutes, playerRecordRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
@@ -56,6 +57,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));
+  app.route("/", playerMediaRoutes(ctx));
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { addPlayerRecords } from "./seeds/playerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -297,5 +298,7 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
-  return { accounts, memberships, sessions, attendances };
+  const seed: SeedData = { accounts, memberships, sessions, attendances };
+  addPlayerRecords(seed, now);
+  return seed;
 }

@@ -78,6 +78,37 @@ export interface Attendance {
   note: string | null;
 }
 
+/** A trainer's rating of a player, for one session or (without a session) as a general evaluation. */
+export interface Assessment {
+  id: number;
+  accountId: number;
+  sessionId: number | null;
+  trainerAccountId: number;
+  rating: number;
+  note: string | null;
+  at: Date;
+}
+
+/** An invoice of the club to a member. */
+export interface Invoice {
+  id: number;
+  accountId: number;
+  number: string;
+  issuedAt: Date;
+  subtotal: number;
+  tax: number;
+  currency: string;
+  description: string;
+  /** The secret part of the printable copy's address. */
+  printToken: string;
+}
+
+/** An uploaded file served back by the demo service (profile photos). */
+export interface StoredMedia {
+  type: string;
+  bytes: Uint8Array;
+}
+
 export interface SentMail {
   to: string;
   subject: string;
@@ -96,6 +127,8 @@ export interface SeedData {
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
+  assessments?: Assessment[];
+  invoices?: Invoice[];
 }
 
 export class DemoStore {
@@ -103,6 +136,9 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
+  assessments: Assessment[] = [];
+  invoices: Invoice[] = [];
+  media = new Map<string, StoredMedia>();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -114,6 +150,9 @@ export class DemoStore {
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
+    this.assessments = seed.assessments ?? [];
+    this.invoices = seed.invoices ?? [];
+    this.media.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
