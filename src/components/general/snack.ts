@@ -1,4 +1,5 @@
 import { type CSSProperties, createElement } from "react";
+import { ThemeSignal } from "@/theme/ThemeSignal";
 
 const base: CSSProperties = {
   color: "var(--white)",
@@ -44,17 +45,23 @@ export const snackHost = {
   },
 };
 
-async function show(message: string, background: string): Promise<void> {
+async function show(message: string, background: string, color = base.color): Promise<void> {
   const { toast } = await snackHost.load();
   await hostReady;
   // The service may answer in another script than the app's: let the text find its own direction.
-  toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background } });
+  toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background, color } });
 }
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
 export const snack = {
   error(message: string): void {
     void show(message, "var(--redcolor)");
+  },
+  /** A change that worked, on the success green (dark ink in the dark look: white on it would fail contrast). */
+  success(message: string): void {
+    if (ThemeSignal.isDark) void show(message, "#2EAD68", "#08140d");
+    // 4.9 : 1 with white; the token's #1E8A50 gives 4.4.
+    else void show(message, "#1B8049");
   },
   info(message: string): void {
     void show(message, "var(--primarycolor)");

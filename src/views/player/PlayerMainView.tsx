@@ -14,6 +14,7 @@ import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { AttendanceView } from "./AttendanceView";
+import { ProfileView } from "./ProfileView";
 
 export default function PlayerMainView() {
   return (
@@ -38,7 +39,7 @@ export default function PlayerMainView() {
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TabPlaceholder labelKey="profile" withLogout />,
+          screen: <ProfileView />,
         },
       ]}
     />
