@@ -2,6 +2,7 @@ import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { AppServicesProvider } from "@/app/AppContext";
 import { AppShell } from "@/app/AppShell";
+import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { initTranslations } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 
@@ -18,7 +19,10 @@ async function main() {
   // 5. Run the app.
   createRoot(host).render(
     <AppServicesProvider>
-      <AppShell />
+      {/* The last resort: the shell has boundaries of its own inside its frame. */}
+      <ErrorBoundary>
+        <AppShell />
+      </ErrorBoundary>
     </AppServicesProvider>,
   );
 }

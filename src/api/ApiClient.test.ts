@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiLocale } from "@/api/apiLocale";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
-import { log } from "@/utils/log";
+import { log, maskCredentials } from "@/utils/log";
 import { ApiClient, type TransportKind, transportError } from "./ApiClient";
 import { ApiException } from "./ApiException";
+
+// Watched, not replaced: the log tests see when the masking work is done.
+vi.mock("@/utils/log", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/utils/log")>();
+  return { ...real, maskCredentials: vi.fn(real.maskCredentials) };
+});
 
 const BASE = "http://svc.test/api/v1";
 
@@ -119,12 +125,20 @@ describe("JSON answers", () => {
     expect(e.detail).toBe(`GET ${BASE}/x -> ${status}`);
   });
 
+  it("drops bidirectional controls from every message it carries", async () => {
+    const e = await failure(answering(422, '{"message": "File \\u202Egnp.exe refused"}').get("/x"));
+    expect(e.message).toBe("File gnp.exe refused");
+    expect(new ApiException("a\u2066b\u2069", 0, "").message).toBe("ab");
+  });
+
   it("writes the exception as message and detail", () => {
     expect(String(new ApiException("No.", 422, "GET /x -> 422"))).toBe("No. (GET /x -> 422)");
   });
 });
 
 describe("the 401 hook", () => {
+  beforeEach(() => AppSecPrefs.saveSession("player", "tok-live"));
+
   it("runs for a JSON 401 and the caller still gets the failure", async () => {
     const client = answering(401, '{"message": "Unauthenticated."}');
     let runs = 0;
@@ -146,6 +160,16 @@ describe("the 401 hook", () => {
       client.onUnauthorized = () => runs++;
       await client.get("/x").catch(() => undefined);
     }
+    expect(runs).toBe(0);
+  });
+
+  it("does not run for a 401 to a request that carried no token (a refused sign-in)", async () => {
+    await AppSecPrefs.clear();
+    const client = answering(401, '{"message": "These credentials do not match our records."}');
+    let runs = 0;
+    client.onUnauthorized = () => runs++;
+    const e = await failure(client.post("/login", { email: "a@club.test", password: "x" }));
+    expect(e.message).toBe("These credentials do not match our records.");
     expect(runs).toBe(0);
   });
 
@@ -171,7 +195,10 @@ describe("the 401 hook", () => {
 describe("transport failures", () => {
   it.each<[TransportKind, string]>([
     ["connectionTimeout", "The server took too long to respond. Please try again."],
-    ["sendTimeout", "The server took too long to respond. Please try again."],
+    [
+      "sendTimeout",
+      "The server did not confirm in time. Your change may still have been saved: check before trying again.",
+    ],
     ["receiveTimeout", "The server took too long to respond. Please try again."],
     [
       "badCertificate",
@@ -254,6 +281,55 @@ describe("transport failures", () => {
     expect(e.detail).toMatch(/failed with connectionTimeout: /);
   });
 
+  describe("with the clock pinned", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** An answer after `ms`, unless the request is aborted first. */
+    const after =
+      (ms: number): Answer =>
+      ({ init }) =>
+        new Promise((resolve, reject) => {
+          const id = setTimeout(() => resolve(new Response('{"ok": true}')), ms);
+          init.signal?.addEventListener("abort", () => {
+            clearTimeout(id);
+            reject(new DOMException("aborted", "AbortError"));
+          });
+        });
+
+    async function outcome(p: Promise<unknown>, ms: number): Promise<string> {
+      const settled = p.then(
+        () => "answered",
+        (e: ApiException) => e.message,
+      );
+      await vi.advanceTimersByTimeAsync(ms);
+      return settled;
+    }
+
+    const bigPhoto = new Blob([new Uint8Array(4 * 1024 * 1024)], { type: "image/jpeg" });
+
+    it.each<[string, (c: ApiClient) => Promise<unknown>, number, string]>([
+      ["a read answered after 29 s", (c) => c.get("/x"), 29_000, "answered"],
+      [
+        "a read answered after 31 s",
+        (c) => c.get("/x"),
+        31_000,
+        "The server took too long to respond. Please try again.",
+      ],
+      ["a write the service works on for 60 s", (c) => c.post("/check-in", { qr: "a" }), 60_000, "answered"],
+      ["a 4 MB upload still sending after 200 s", (c) => c.upload(bigPhoto, "me.jpg"), 200_000, "answered"],
+      [
+        "a write without any answer for 100 s",
+        (c) => c.post("/check-in", { qr: "a" }),
+        100_000,
+        "The server did not confirm in time. Your change may still have been saved: check before trying again.",
+      ],
+    ])("%s", async (_, call, ms, expected) => {
+      const { client } = stubClient(after(ms));
+      expect(await outcome(call(client), ms + 1)).toBe(expected);
+    });
+  });
+
   it("reports an abort by the caller's signal as cancelled", async () => {
     const { client } = stubClient(hanging);
     const controller = new AbortController();
@@ -287,6 +363,23 @@ describe("transport failures", () => {
 });
 
 describe("the debug log", () => {
+  const bigAnswer = JSON.stringify({ token: "tok-secret", rows: "r".repeat(1_500_000) });
+
+  it("does no masking or cutting while logging is off", async () => {
+    vi.mocked(maskCredentials).mockClear();
+    log.setSink(null);
+    await answering(200, bigAnswer).get("/x");
+    expect(maskCredentials).not.toHaveBeenCalled();
+  });
+
+  it("masks only the part of a big answer that the line can show", async () => {
+    vi.mocked(maskCredentials).mockClear();
+    await answering(200, bigAnswer).get("/x");
+    expect(lines[1]).toBe(`${bigAnswer.replace('"tok-secret"', '"***"').slice(0, 600)}…`);
+    const masked = vi.mocked(maskCredentials).mock.calls.map(([text]) => text.length);
+    expect(Math.max(...masked)).toBeLessThan(10_000);
+  });
+
   it("writes the label with the status, then the body", async () => {
     await answering(200, '{"a": 1}').get("/x");
     expect(lines).toEqual([`GET ${BASE}/x -> 200`, '{"a": 1}']);

@@ -16,8 +16,11 @@ export interface ApiClientOptions {
   /** Called as `fetch(url, init)` with the headers as a plain object; an in-process server can take
    * `new Request(url, init)`. */
   fetch?: typeof fetch;
-  /** How long to wait for the head of an answer (30 seconds by default). */
+  /** How long a read (a request without a body) waits for the head of its answer (30 seconds by default). */
   connectTimeoutMs?: number;
+  /** How long a request with a body waits for its answer's head, on top of the time its body may take to
+   * send at a slow link's rate (90 seconds by default). */
+  writeTimeoutMs?: number;
   /** The name sent as "X-Device-Platform"; by default the running platform ("web", "android", "ios"). */
   platform?: string;
 }
@@ -52,15 +55,20 @@ export interface TransportFailure {
 
 const API_PATH = "/api/v1";
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
+const DEFAULT_WRITE_TIMEOUT_MS = 90_000;
+// fetch does not tell when a body has gone out, so a body gets the time it needs at this rate.
+const SLOW_UPLOAD_BYTES_PER_SECOND = 16 * 1024;
 const LOG_BODY_LIMIT = 600;
 const SNIPPET_LIMIT = 180;
 
 const TOO_SLOW = "The server took too long to respond. Please try again.";
+const WRITE_UNCONFIRMED =
+  "The server did not confirm in time. Your change may still have been saved: check before trying again.";
 const NOT_COMPLETED = "Could not complete the request.";
 
 const TRANSPORT_MESSAGES: Record<TransportKind, string> = {
   connectionTimeout: TOO_SLOW,
-  sendTimeout: TOO_SLOW,
+  sendTimeout: WRITE_UNCONFIRMED,
   receiveTimeout: TOO_SLOW,
   badCertificate:
     "The server's security certificate could not be verified. The certificate chain on the host is likely incomplete.",
@@ -172,9 +180,13 @@ function classify(
   timedOut: boolean,
   callerSignal: AbortSignal | undefined,
   timeoutMs: number,
+  sentBody: boolean,
 ): TransportFailure {
   if (timedOut) {
-    return { kind: "connectionTimeout", message: `No answer within ${timeoutMs} ms.` };
+    return {
+      kind: sentBody ? "sendTimeout" : "connectionTimeout",
+      message: `No answer within ${timeoutMs} ms.`,
+    };
   }
   const name = errorName(e);
   if (callerSignal?.aborted || name === "AbortError") {
@@ -191,9 +203,24 @@ function classify(
   return { kind: "unknown", error: e };
 }
 
+/** Only what can be shown is masked: a credential cut at the edge is an unterminated value, masked whole. */
 function cutForLog(body: string): string {
-  const masked = maskCredentials(body);
+  const masked = maskCredentials(body.slice(0, LOG_BODY_LIMIT * 4));
   return masked.length > LOG_BODY_LIMIT ? `${masked.slice(0, LOG_BODY_LIMIT)}…` : masked;
+}
+
+/** The bytes a request body will send; FormData counts its files and texts. */
+function bodyBytes(body: BodyInit | undefined): number {
+  if (body === undefined || body === null) return 0;
+  if (typeof body === "string") return new Blob([body]).size;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof FormData) {
+    let total = 0;
+    for (const [, value] of body.entries()) total += typeof value === "string" ? value.length : value.size;
+    return total;
+  }
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength;
+  return 0;
 }
 
 function queryString(query: Query | undefined): string {
@@ -233,11 +260,12 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  /** Run, not awaited, on every 401 answer with a JSON body. */
+  /** Run, not awaited, on every 401 answer with a JSON body to a request that carried a token. */
   onUnauthorized: (() => unknown) | null = null;
 
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
+  private readonly writeTimeoutMs: number;
   private readonly platform: string;
 
   constructor(options: ApiClientOptions = {}) {
@@ -245,6 +273,7 @@ export class ApiClient {
     // Looked up at call time, so a fetch replaced later (and the browser's unbound one) still works.
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
     this.platform = options.platform ?? Capacitor.getPlatform();
   }
 
@@ -299,6 +328,12 @@ export class ApiClient {
     return headers;
   }
 
+  /** How long the request may wait for its answer's head: a body must never be cut off while it is sent. */
+  private limitFor(body: BodyInit | undefined): number {
+    if (body === undefined) return this.connectTimeoutMs;
+    return this.writeTimeoutMs + Math.ceil((bodyBytes(body) / SLOW_UPLOAD_BYTES_PER_SECOND) * 1000);
+  }
+
   /** Performs the exchange; every failure of the HTTP layer becomes an `ApiException`. */
   private async exchange(method: Method, path: string, out: Outgoing, label: string) {
     const controller = new AbortController();
@@ -308,6 +343,7 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let status: number | null = null;
     let headers: Record<string, string>;
+    const limit = this.limitFor(out.body);
     try {
       headers = await this.headers(out.contentType);
     } catch (e) {
@@ -320,19 +356,19 @@ export class ApiClient {
       const url = this.baseUrl + path + queryString(out.query);
       const init: RequestInit = { method, headers, body: out.body, signal: controller.signal };
       controller.signal.throwIfAborted();
-      // Only the wait for the answer's head is limited; a slow body is not.
+      // Only the wait for the answer's head is limited; a slow answer body is not.
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
-      }, this.connectTimeoutMs);
+      }, limit);
       const response = await this.fetchImpl(url, init);
       clearTimeout(timer);
       status = response.status || 0;
       const text = await response.text();
-      return { status, text };
+      return { status, text, sentToken: headers.authorization !== undefined };
     } catch (e) {
       throw transportError(
-        { ...classify(e, timedOut, callerSignal, this.connectTimeoutMs), statusCode: status },
+        { ...classify(e, timedOut, callerSignal, limit, out.body !== undefined), statusCode: status },
         label,
       );
     } finally {
@@ -343,10 +379,10 @@ export class ApiClient {
 
   private async send(method: Method, path: string, out: Outgoing): Promise<JsonMap> {
     const label = `${method} ${this.baseUrl}${path}`;
-    const { status, text } = await this.exchange(method, path, out, label);
+    const { status, text, sentToken } = await this.exchange(method, path, out, label);
 
     log.debug(`${label} -> ${status}`);
-    log.debug(cutForLog(text));
+    if (log.enabled) log.debug(cutForLog(text));
 
     const body = decode(text);
     if (body === null) {
@@ -356,7 +392,8 @@ export class ApiClient {
         `${label} returned non-JSON (${text.length} bytes): ${snippet(text)}`,
       );
     }
-    if (status === 401) this.startUnauthorized();
+    // A 401 ends a session only when one was offered: to a sign-in it is a refusal, answered below.
+    if (status === 401 && sentToken) this.startUnauthorized();
     if (status >= 200 && status <= 299) return body;
 
     const message = body.message;

@@ -1,3 +1,5 @@
+import { withoutBidiControls } from "@/models/J";
+
 /** The one failure type of the API client; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
   /** The HTTP status; 0 for an answer without one; null when the transport failed without any answer. */
@@ -6,7 +8,8 @@ export class ApiException extends Error {
   readonly detail: string;
 
   constructor(message: string, statusCode: number | null, detail: string) {
-    super(message);
+    // Shown as it stands, so it is cleaned here, once, for every screen.
+    super(withoutBidiControls(message));
     this.name = "ApiException";
     this.statusCode = statusCode;
     this.detail = detail;

@@ -10,6 +10,7 @@ import { ThemeSignal } from "@/theme/ThemeSignal";
 import { useThemeProvider } from "./AppContext";
 import { AuthGate } from "./AuthGate";
 import { AuthListener } from "./AuthListener";
+import { ErrorBoundary } from "./ErrorBoundary";
 import { NavigatorHost } from "./navigator";
 
 function useLanguage() {
@@ -56,13 +57,17 @@ export function AppShell() {
   const lookKey = `${brightness}-${language}`;
   return (
     <>
-      <NavigatorHost
-        root={
-          <AuthListener key={lookKey}>
-            <AuthGate />
-          </AuthListener>
-        }
-      />
+      <ErrorBoundary>
+        <NavigatorHost
+          root={
+            <AuthListener key={lookKey}>
+              <ErrorBoundary>
+                <AuthGate />
+              </ErrorBoundary>
+            </AuthListener>
+          }
+        />
+      </ErrorBoundary>
       <SnackHost />
     </>
   );

@@ -1,10 +1,12 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
 import { OnboardingView } from "@/views/auth/OnboardingView";
 import { WelcomeView } from "@/views/auth/WelcomeView";
 import { useAuthCubit } from "./AppContext";
+import { lazyChunk as lazy } from "./lazyChunk";
+import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
 import { WrongPortalScreen } from "./WrongPortalScreen";
 
@@ -45,7 +47,8 @@ export function AuthGate() {
         if (shown) setOnboardingSeen(seen);
       },
       () => {
-        // Left unknown: the gate stays on the splash screen for signed-out states.
+        // Preferences that cannot be read must not hold the splash for ever: go on to the welcome screen.
+        if (shown) setOnboardingSeen(true);
       },
     );
     return () => {
@@ -77,6 +80,8 @@ export function AuthGate() {
     case "registrationSuccess":
       resolvedOnce.current = true;
       return signedOut();
+    case "unreachable":
+      return <NoConnectionScreen offline={state.offline} message={state.message} />;
     case "loading":
       return resolvedOnce.current ? signedOut() : <SplashScreen />;
     default:

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { snack } from "@/components/general/snack";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useAuthCubit } from "./AppContext";
 import { rootNavigator } from "./navigator";
@@ -11,13 +12,19 @@ export function isSessionTurn(previous: AuthState, next: AuthState): boolean {
   );
 }
 
-/** Closes every page pushed over the gate on sign-in and sign-out, so the gate's choice shows. */
+/**
+ * Closes every page pushed over the gate on sign-in and sign-out, so the gate's choice shows, with the
+ * snacks those pages raised; a sign-out the app made by itself says why, once.
+ */
 export function AuthListener({ children }: { children: ReactNode }) {
   const auth = useAuthCubit();
   useEffect(
     () =>
       auth.subscribe((next, previous) => {
-        if (isSessionTurn(previous, next)) requestAnimationFrame(() => rootNavigator.popToFirst());
+        if (!isSessionTurn(previous, next)) return;
+        snack.clear();
+        if (next.kind === "unauthenticated" && next.notice) snack.error(next.notice);
+        requestAnimationFrame(() => rootNavigator.popToFirst());
       }),
     [auth],
   );

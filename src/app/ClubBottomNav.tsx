@@ -53,7 +53,7 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
 
   const n = Math.max(1, items.length);
   return (
-    <nav className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`}>
+    <nav className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`} data-snack-clear>
       <div className={styles.row}>
         <span
           className={styles.track}

@@ -13,7 +13,7 @@ import { AssessmentCard } from "@/components/general/AssessmentCard";
 import { HealthFlag } from "@/components/general/HealthFlag";
 import { HealthNoteCard } from "@/components/general/HealthNoteCard";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
-import { SnackHost } from "@/components/general/snack";
+import { SnackHost } from "@/components/general/SnackHost";
 import { initTranslations, setLanguage, tr } from "@/i18n/i18n";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";

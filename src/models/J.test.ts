@@ -66,6 +66,9 @@ describe("J", () => {
     [12.5, "", "12.5"],
     [true, "", "true"],
     [{ a: [1] }, "", '{"a":[1]}'],
+    ["\u202Egnp.exe", "", "gnp.exe"],
+    ["\u2067\u0645\u0644\u0641\u2069 \u202Aa\u202C\u202B\u202D\u2066\u2068", "", "\u0645\u0644\u0641 a"],
+    ["\u200FRLM and \u200ELRM marks stay", "", "\u200FRLM and \u200ELRM marks stay"],
   ])("asString(%j, %j) is %j", (v, fallback, expected) => {
     expect(J.asString(v, fallback)).toBe(expected);
   });
@@ -78,6 +81,8 @@ describe("J", () => {
     [null, null],
     [0, "0"],
     [false, "false"],
+    [" \u202Egnp.exe ", "gnp.exe"],
+    ["\u202E\u202C", null],
   ])("asStringOrNull(%j) is %j", (v, expected) => {
     expect(J.asStringOrNull(v)).toBe(expected);
   });

@@ -22,6 +22,15 @@ function textForm(v: unknown): string {
   return String(v);
 }
 
+// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) would let a service text reorder
+// what is shown around it ("\u202Egnp.exe" reads "exe.png"); every text read from the service drops them.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without bidirectional control characters. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, "");
+}
+
 const INTEGER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -64,14 +73,14 @@ export class J {
   /** Not trimmed; the text "null" counts as absent. */
   static asString(v: unknown, fallback = ""): string {
     if (isAbsent(v)) return fallback;
-    const text = textForm(v);
+    const text = withoutBidiControls(textForm(v));
     return text === "null" ? fallback : text;
   }
 
   /** Trimmed; empty text and "null" count as absent. */
   static asStringOrNull(v: unknown): string | null {
     if (isAbsent(v)) return null;
-    const text = textForm(v).trim();
+    const text = withoutBidiControls(textForm(v)).trim();
     return text === "" || text === "null" ? null : text;
   }
 

@@ -25,6 +25,8 @@ const tokens = {
   greencolor: pair(0xff2ead68, 0xff1e8a50),
   lightGreen: pair(0xff12351f, 0xffe3f3e8),
   redcolor: pair(0xffff5c6a, 0xffc0392b),
+  // Under white text: the dark look's red at 3.0:1 darkened along its own hue to 4.5:1.
+  snackRed: pair(0xffee0014, 0xffc0392b),
   lightRed: pair(0xff3a1a1d, 0xfffbe4e5),
   orangecolor: pair(0xffff8a65, 0xffd9663f),
   lightOrange: pair(0xff3a2a14, 0xfffcedd8),

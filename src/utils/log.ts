@@ -118,6 +118,10 @@ function format(part: unknown): string {
 
 /** The app's one debug log. */
 export const log = {
+  /** Whether a line would be written: costly preparation of a line waits for this. */
+  get enabled(): boolean {
+    return sink !== null;
+  },
   debug(...parts: unknown[]): void {
     if (sink === null) return;
     sink(parts.map(format).join(" "));

@@ -1,42 +1,42 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { currentLanguage } from "@/i18n/i18n";
-import { snackHost } from "./snack";
+import { snackQueue } from "./snack";
 
-// Above the floating bottom bar (12 + 6 + 56 + 6) and the device's bottom inset.
-const aboveNav = "calc(env(safe-area-inset-bottom, 0px) + 92px)";
-
-const SonnerToaster = lazy(async () => ({ default: (await snackHost.load()).Toaster }));
-
-/** Tells waiting snacks that the toaster listens (its effects ran before this one's). */
+/** Tells the queue that the toaster listens (its effects ran before this one's). */
 function Listening() {
-  useEffect(() => snackHost.mounted(), []);
+  useEffect(() => {
+    snackQueue.setListening(true);
+    return () => snackQueue.setListening(false);
+  }, []);
   return null;
 }
 
-/** Mount once near the root; it follows the current language's direction. */
+/** Shows the snack queue; mount once near the root. It follows the current language's direction. */
 export function SnackHost() {
-  const requested = useSyncExternalStore(
-    (l) => snackHost.subscribe(l),
-    () => snackHost.requested,
-    () => snackHost.requested,
+  useSyncExternalStore(
+    (l) => snackQueue.subscribe(l),
+    () => snackQueue.version,
+    () => snackQueue.version,
   );
   useEffect(() => {
     // Warm the library once the first screen is up, so the first snack shows without delay.
-    const id = setTimeout(() => void snackHost.load(), 1500);
+    const id = setTimeout(() => snackQueue.load().catch(() => {}), 1500);
     return () => clearTimeout(id);
   }, []);
-  if (!requested) return null;
+  const library = snackQueue.library;
+  if (!library) return null;
+  const bottom = `calc(env(safe-area-inset-bottom, 0px) + ${snackQueue.clearance}px)`;
   return (
-    <Suspense fallback={null}>
-      <SonnerToaster
+    <>
+      <library.Toaster
         dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
         position="bottom-center"
-        offset={{ bottom: aboveNav }}
-        mobileOffset={{ bottom: aboveNav, left: 16, right: 16 }}
+        offset={{ bottom }}
+        mobileOffset={{ bottom, left: 16, right: 16 }}
         duration={4000}
         gap={8}
       />
       <Listening />
-    </Suspense>
+    </>
   );
 }

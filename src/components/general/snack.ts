@@ -1,6 +1,8 @@
 import { type CSSProperties, createElement } from "react";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 
+type Sonner = typeof import("sonner");
+
 const base: CSSProperties = {
   color: "var(--white)",
   fontFamily: "var(--font-family)",
@@ -12,60 +14,142 @@ const base: CSSProperties = {
   boxShadow: "0 8px 22px rgba(0, 0, 0, 0.18)",
 };
 
-type Sonner = typeof import("sonner");
+// The floating bottom bar (12 + 6 + 56 + 6) when nothing marks itself: the device's inset comes on top.
+const NAV_CLEARANCE = 92;
+const GAP = 8;
 
-// The snack bar library stays out of the first screen's load: the host mounts it on first use (or
-// when the app is idle), and a snack waits until the host listens so that none is lost.
-let hostMounted: () => void = () => {};
-const hostReady = new Promise<void>((resolve) => {
-  hostMounted = resolve;
-});
-let library: Promise<Sonner> | null = null;
-const wanted = new Set<() => void>();
+interface Pending {
+  readonly message: string;
+  readonly background: string;
+  /** The text colour; white by default. */
+  readonly color?: string;
+}
 
-export const snackHost = {
-  /** Loads the library and asks the host to mount. */
+/*
+ * The queue of snack bars. The library stays out of the first screen's load: it is fetched on first use
+ * (or when the app is idle); until it has loaded and the host listens, snacks wait here, and a failed
+ * fetch is tried again on the next snack, on the host's warm-up, or when the connection returns.
+ */
+const pending: Pending[] = [];
+let library: Sonner | null = null;
+let loading: Promise<Sonner> | null = null;
+let listening = false;
+let version = 0;
+let clearance = NAV_CLEARANCE;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+/** The height above the viewport's bottom that snacks keep clear: floating buttons and bars mark
+ * themselves with `data-snack-clear`. */
+function measureClearance(): number {
+  let top = NAV_CLEARANCE;
+  if (typeof document === "undefined") return top;
+  for (const el of document.querySelectorAll<HTMLElement>("[data-snack-clear]")) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (el.closest("[aria-hidden='true'], [inert]")) continue;
+    top = Math.max(top, Math.ceil(window.innerHeight - box.top) + GAP);
+  }
+  return top;
+}
+
+function flush(): void {
+  if (!library || !listening || pending.length === 0) return;
+  const next = measureClearance();
+  if (next !== clearance) {
+    clearance = next;
+    changed();
+  }
+  const { toast } = library;
+  for (const { message, background, color = base.color } of pending.splice(0)) {
+    // The service may answer in another script than the app's: let the text find its own direction.
+    toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background, color } });
+  }
+}
+
+export const snackQueue = {
+  /** Fetches the library once; a failed fetch is forgotten so that the next call tries again. */
   load(): Promise<Sonner> {
-    if (!library) {
-      library = import("sonner");
-      for (const l of [...wanted]) l();
+    if (library) return Promise.resolve(library);
+    if (!loading) {
+      loading = import("sonner").then(
+        (m) => {
+          library = m;
+          loading = null;
+          changed();
+          return m;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
     }
+    return loading;
+  },
+  /** The loaded library, once it is there. */
+  get library(): Sonner | null {
     return library;
   },
-  get requested(): boolean {
-    return library !== null;
+  /** Changes whenever the host has something new to show. */
+  get version(): number {
+    return version;
+  },
+  /** How far above the bottom of the viewport the snacks sit, in px (without the device's inset). */
+  get clearance(): number {
+    return clearance;
+  },
+  get waiting(): number {
+    return pending.length;
   },
   subscribe(listener: () => void): () => void {
-    wanted.add(listener);
-    return () => wanted.delete(listener);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
-  /** Called by the host once its toaster listens. */
-  mounted(): void {
-    hostMounted();
+  /** The host tells when its toaster listens (and when it stops). */
+  setListening(on: boolean): void {
+    listening = on;
+    flush();
+  },
+  /** Drops every snack, shown or waiting: the screens they spoke of have closed. */
+  clear(): void {
+    pending.length = 0;
+    library?.toast.dismiss();
   },
 };
 
-async function show(message: string, background: string, color = base.color): Promise<void> {
-  const { toast } = await snackHost.load();
-  await hostReady;
-  // The service may answer in another script than the app's: let the text find its own direction.
-  toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background, color } });
+function show(message: string, background: string, color?: string): void {
+  pending.push({ message, background, color });
+  if (library) flush();
+  // Not shown yet is not an error: the snack waits for a later try.
+  else snackQueue.load().catch(() => {});
+}
+
+if (typeof window !== "undefined") {
+  window.addEventListener("online", () => {
+    if (pending.length > 0) snackQueue.load().catch(() => {});
+  });
 }
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
 export const snack = {
   error(message: string): void {
-    void show(message, "var(--redcolor)");
+    show(message, "var(--snackRed)");
   },
   /** A change that worked, on the success green (dark ink in the dark look: white on it would fail contrast). */
   success(message: string): void {
-    if (ThemeSignal.isDark) void show(message, "#2EAD68", "#08140d");
+    if (ThemeSignal.isDark) show(message, "#2EAD68", "#08140d");
     // 4.9 : 1 with white; the token's #1E8A50 gives 4.4.
-    else void show(message, "#1B8049");
+    else show(message, "#1B8049");
   },
   info(message: string): void {
-    void show(message, "var(--primarycolor)");
+    show(message, "var(--primarycolor)");
+  },
+  clear(): void {
+    snackQueue.clear();
   },
 };
-
-export { SnackHost } from "./SnackHost";

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
+import { createAppServices } from "@/app/AppContext";
+import { tr } from "@/i18n/i18n";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { demoClient } from "@/test/demoClient";
 import { AuthCubit } from "./AuthCubit";
 import type { AuthState } from "./AuthState";
@@ -102,20 +105,131 @@ describe("AuthCubit with a stub transport", () => {
         new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } }),
     });
 
-  it("clears the store when the restore fails on a network error", async () => {
+  const failingWith = (thrown: unknown) =>
+    new ApiClient({
+      baseUrl: "http://stub.test",
+      fetch: async () => {
+        throw thrown;
+      },
+    });
+
+  it.each<[string, () => ApiClient, Partial<AuthState>, boolean]>([
+    [
+      "no connection",
+      () => failingWith(new TypeError("Failed to fetch")),
+      { kind: "unreachable", offline: true, message: "Could not reach the server. Check your connection." },
+      true,
+    ],
+    [
+      "a service error",
+      () => jsonAnswer(500, { message: "Down for maintenance." }),
+      { kind: "unreachable", offline: false, message: "Down for maintenance." },
+      true,
+    ],
+    [
+      "a refused token",
+      () => jsonAnswer(401, { message: "Unauthenticated." }),
+      // The key: translations load after the table is built.
+      { kind: "unauthenticated", notice: "session_ended" },
+      false,
+    ],
+  ])("a restore that meets %s ends in %j", async (_, client, expected, kept) => {
+    if (expected.kind === "unauthenticated" && expected.notice)
+      expected = { ...expected, notice: tr(expected.notice) };
     await AppSecPrefs.saveSession("player", "t-1", true);
+    const cubit = new AuthCubit(client());
+    await cubit.bootstrap();
+    expect(cubit.state).toEqual(expected);
+    expect((await stored()).token).toBe(kept ? "t-1" : null);
+  });
+
+  it("retries a restore that could not reach the service with the kept session", async () => {
+    await AppSecPrefs.saveSession("player", "t-1", false);
+    let online = false;
     const api = new ApiClient({
       baseUrl: "http://stub.test",
       fetch: async () => {
-        throw new TypeError("Failed to fetch");
+        if (!online) throw new TypeError("Failed to fetch");
+        return new Response(JSON.stringify({ user: { id: 1, user_role: "player", name: "Lina" } }));
       },
     });
     const cubit = new AuthCubit(api);
     await cubit.bootstrap();
-    expect(cubit.state.kind).toBe("unauthenticated");
-    expect(await stored()).toEqual({ token: null, role: null, guardian: null });
-    expect(session.guardianMode).toBe(false);
+    expect(cubit.state.kind).toBe("unreachable");
+    online = true;
+    await cubit.bootstrap();
+    expect(cubit.state).toMatchObject({ kind: "authenticated", isGuardian: false });
   });
+
+  it("treats a 401 to the sign-in itself as a refused sign-in, not a session ending", async () => {
+    const services = createAppServices(
+      jsonAnswer(401, { message: "These credentials do not match our records." }),
+    );
+    const kinds = record(services.auth);
+    await services.auth.login("a@club.test", "password123");
+    await Promise.resolve();
+    expect(kinds).toEqual(["loading", "failure"]);
+    expect(services.auth.state).toEqual({
+      kind: "failure",
+      message: "These credentials do not match our records.",
+    });
+  });
+
+  it("says once that a session refused mid-way has ended", async () => {
+    const { api, demo } = demoClient();
+    const services = createAppServices(api);
+    await services.auth.login("player@club.test", "password123");
+    demo.store.revokeToken((await stored()).token!);
+    const states: AuthState[] = [];
+    services.auth.subscribe((s) => states.push(s));
+    await Promise.all([api.get("/user/me").catch(() => null), api.get("/user/me").catch(() => null)]);
+    await vi.waitFor(() => expect(services.auth.state.kind).toBe("unauthenticated"));
+    expect(states).toEqual([{ kind: "unauthenticated", notice: tr("session_ended") }]);
+    expect((await stored()).token).toBeNull();
+  });
+});
+
+describe("AuthCubit when the secure store fails", () => {
+  const failingStore = (reason: "insecureOrigin" | "failed", failReads = false) => ({
+    get: async () => {
+      if (failReads) throw new SecureStoreError(reason);
+      return null;
+    },
+    set: async () => {
+      throw new SecureStoreError(reason);
+    },
+    remove: async () => {},
+  });
+
+  it.each([
+    ["insecureOrigin", "secure_store_insecure"],
+    ["failed", "secure_store_failed"],
+  ] as const)("ends a sign-in on a %s store with its message", async (reason, key) => {
+    AppSecPrefs.store = failingStore(reason);
+    const { api } = demoClient();
+    const cubit = new AuthCubit(api);
+    await cubit.login("player@club.test", "password123");
+    expect(cubit.state).toEqual({ kind: "failure", message: tr(key) });
+    await cubit.guardianLogin("OMAR2024");
+    expect(cubit.state).toEqual({ kind: "failure", message: tr(key) });
+    expect(cubit.user).toBeNull();
+  });
+
+  it("restores into the signed-out screens when the store cannot be read", async () => {
+    AppSecPrefs.store = failingStore("failed", true);
+    const cubit = new AuthCubit(demoClient().api);
+    await cubit.bootstrap();
+    expect(cubit.state.kind).toBe("unauthenticated");
+  });
+});
+
+describe("AuthCubit with a stub transport, sign-in answers", () => {
+  const jsonAnswer = (status: number, body: unknown) =>
+    new ApiClient({
+      baseUrl: "http://stub.test",
+      fetch: async () =>
+        new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } }),
+    });
 
   it("ends in a readable failure when a sign-in answer lacks the token", async () => {
     const cubit = new AuthCubit(jsonAnswer(200, { user: { user_role: "player" } }));

@@ -1,8 +1,11 @@
 import { ApiClient, type JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
+import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
+import { log } from "@/utils/log";
 import {
   AuthAuthenticated,
   AuthFailure,
@@ -10,8 +13,10 @@ import {
   AuthLoading,
   AuthNeedsVerification,
   AuthRegistrationSuccess,
+  AuthSignedOutWith,
   type AuthState,
   AuthUnauthenticated,
+  AuthUnreachable,
   sameAuthState,
 } from "./AuthState";
 import { session, setGuardianSession } from "./session";
@@ -65,10 +70,20 @@ function typedNumber(text: string | undefined): number | undefined {
   return Number(t);
 }
 
+/** The words for a secure store that failed; an insecure origin is named, since only the address can fix it. */
+export function secureStoreMessage(e: unknown): string {
+  return tr(
+    e instanceof SecureStoreError && e.reason === "insecureOrigin"
+      ? "secure_store_insecure"
+      : "secure_store_failed",
+  );
+}
+
 /** The one holder of the session: restore, sign-in, registration, verification, recovery, sign-out. */
 export class AuthCubit extends Cubit<AuthState> {
   /** The signed-in user; null when signed out. */
   user: UserModel | null = null;
+  private leaving = false;
 
   constructor(private readonly api: ApiClient = ApiClient.instance) {
     super(AuthInitial);
@@ -78,22 +93,56 @@ export class AuthCubit extends Cubit<AuthState> {
     return sameAuthState(a, b);
   }
 
-  private async signedOut(): Promise<void> {
-    await AppSecPrefs.clear();
+  private async signedOut(notice?: string): Promise<void> {
+    try {
+      await AppSecPrefs.clear();
+    } catch (e) {
+      // Signing out must still happen; the store's own failure is not the user's to fix here.
+      log.debug("clearing the session failed:", e);
+    }
     setGuardianSession(false, null);
     this.user = null;
-    this.emit(AuthUnauthenticated);
+    this.emit(notice ? AuthSignedOutWith(notice) : AuthUnauthenticated);
+  }
+
+  /** Keeps a new session; answers null, or the reason the store could not keep it. */
+  private async keepSession(role: string, token: string, guardian: boolean): Promise<string | null> {
+    try {
+      await AppSecPrefs.saveSession(role, token, guardian);
+      return null;
+    } catch (e) {
+      log.debug("saving the session failed:", e);
+      await AppSecPrefs.clear().catch(() => {});
+      return secureStoreMessage(e);
+    }
+  }
+
+  /** Emits the store's failure as a refused sign-in; answers whether the session was kept. */
+  private async keptOrFailed(role: string, token: string, guardian: boolean): Promise<boolean> {
+    const failure = await this.keepSession(role, token, guardian);
+    if (failure !== null) this.emit(AuthFailure(failure));
+    return failure === null;
   }
 
   async bootstrap(): Promise<void> {
     this.emit(AuthLoading);
-    const token = await AppSecPrefs.readToken();
+    let token: string | null;
+    let guardian: boolean;
+    try {
+      token = await AppSecPrefs.readToken();
+      guardian = token ? await AppSecPrefs.readIsGuardian() : false;
+    } catch (e) {
+      log.debug("reading the session failed:", e);
+      setGuardianSession(false, null);
+      this.user = null;
+      this.emit(AuthUnauthenticated);
+      return;
+    }
     if (!token) {
       setGuardianSession(false, null);
       this.emit(AuthUnauthenticated);
       return;
     }
-    const guardian = await AppSecPrefs.readIsGuardian();
     setGuardianSession(guardian, session.guardianPlayerName);
     const path = guardian ? "/guardian/me" : "/user/me";
     try {
@@ -103,7 +152,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(AuthAuthenticated(user, guardian));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      await this.signedOut();
+      // Only a refused token ends the session; without an answer (or with a broken one) it is kept.
+      if (e.statusCode === 401) await this.signedOut(tr("session_ended"));
+      else this.emit(AuthUnreachable(e.statusCode === null, e.message));
     }
   }
 
@@ -111,7 +162,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthLoading);
     try {
       const { token, user } = readSession(await this.api.post("/login", { email, password }), "/login");
-      await AppSecPrefs.saveSession(user.role, token);
+      if (!(await this.keptOrFailed(user.role, token, false))) return;
       setGuardianSession(false, null);
       this.user = user;
       this.emit(AuthAuthenticated(user, false));
@@ -128,7 +179,7 @@ export class AuthCubit extends Cubit<AuthState> {
         await this.api.post("/guardian/login", { code }),
         "/guardian/login",
       );
-      await AppSecPrefs.saveSession(user.role, token, true);
+      if (!(await this.keptOrFailed(user.role, token, true))) return;
       setGuardianSession(true, user.name);
       this.user = user;
       this.emit(AuthAuthenticated(user, true));
@@ -174,7 +225,8 @@ export class AuthCubit extends Cubit<AuthState> {
         await this.api.post("/verify-email", { email, code }),
         "/verify-email",
       );
-      await AppSecPrefs.saveSession(user.role, token);
+      const failure = await this.keepSession(user.role, token, false);
+      if (failure !== null) return failure;
       setGuardianSession(false, null);
       this.user = user;
       this.emit(AuthAuthenticated(user, false));
@@ -208,6 +260,8 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async logout(): Promise<void> {
+    // The user is leaving: a refusal of the sign-out request is not a session that ended on its own.
+    this.leaving = true;
     try {
       await this.api.get(session.guardianMode ? "/guardian/logout" : "/logout");
     } catch (e) {
@@ -215,12 +269,18 @@ export class AuthCubit extends Cubit<AuthState> {
         await this.signedOut();
         throw e;
       }
+    } finally {
+      this.leaving = false;
     }
     await this.signedOut();
   }
 
-  /** The 401 hook: the session is gone on the service side, so drop it here without a request. */
+  /**
+   * The 401 hook: the session is gone on the service side, so drop it here without a request and
+   * say why. Only a live session ends this way; a refused sign-in or restore handles its own answer.
+   */
   async forceLogout(): Promise<void> {
-    await this.signedOut();
+    if (this.state.kind !== "authenticated" || this.leaving) return;
+    await this.signedOut(tr("session_ended"));
   }
 }

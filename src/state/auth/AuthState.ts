@@ -4,7 +4,10 @@ export type AuthState =
   | { readonly kind: "initial" }
   | { readonly kind: "loading" }
   | { readonly kind: "authenticated"; readonly user: UserModel; readonly isGuardian: boolean }
-  | { readonly kind: "unauthenticated" }
+  /** `notice`: why the app signed out by itself (a refused token, a store that failed), said once. */
+  | { readonly kind: "unauthenticated"; readonly notice?: string }
+  /** The restore could not reach the service; the stored session is kept for a retry. */
+  | { readonly kind: "unreachable"; readonly offline: boolean; readonly message: string }
   | { readonly kind: "failure"; readonly message: string }
   | { readonly kind: "needsVerification"; readonly email: string; readonly message: string }
   | { readonly kind: "registrationSuccess"; readonly email: string };
@@ -16,6 +19,12 @@ export const AuthAuthenticated = (user: UserModel, isGuardian: boolean): AuthSta
   kind: "authenticated",
   user,
   isGuardian,
+});
+export const AuthSignedOutWith = (notice: string): AuthState => ({ kind: "unauthenticated", notice });
+export const AuthUnreachable = (offline: boolean, message: string): AuthState => ({
+  kind: "unreachable",
+  offline,
+  message,
 });
 export const AuthFailure = (message: string): AuthState => ({ kind: "failure", message });
 export const AuthNeedsVerification = (email: string, message: string): AuthState => ({
@@ -35,6 +44,12 @@ export function sameAuthState(a: AuthState, b: AuthState): boolean {
     }
     case "failure":
       return a.message === (b as typeof a).message;
+    case "unauthenticated":
+      return a.notice === (b as typeof a).notice;
+    case "unreachable": {
+      const o = b as typeof a;
+      return a.offline === o.offline && a.message === o.message;
+    }
     case "needsVerification": {
       const o = b as typeof a;
       return a.email === o.email && a.message === o.message;

@@ -103,7 +103,12 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
         ) : null}
       </AsyncStateView>
       {guardian ? null : (
-        <button type="button" className={`ts-bold14Black ${styles.fab}`} onClick={() => void openScanner()}>
+        <button
+          type="button"
+          className={`ts-bold14Black ${styles.fab}`}
+          data-snack-clear
+          onClick={() => void openScanner()}
+        >
           <MdQrCodeScanner size={22} aria-hidden="true" />
           <span>{tr("scan_to_check_in")}</span>
         </button>
