@@ -6,6 +6,7 @@ import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { demoRoutes } from "./routes/demo";
 import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
+import { trainerRecordRoutes } from "./routes/trainerRecords";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -27,7 +28,7 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes, playerRecordRoutes];
+const apiModules = [authRoutes, attendanceRoutes, playerRecordRoutes, trainerRecordRoutes];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());

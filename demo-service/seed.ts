@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { addPlayerRecords } from "./seeds/playerRecords";
+import { addTrainerRecords } from "./seeds/trainerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -300,5 +301,6 @@ export function buildSeed(now: Date): SeedData {
 
   const seed: SeedData = { accounts, memberships, sessions, attendances };
   addPlayerRecords(seed, now);
+  addTrainerRecords(seed, now);
   return seed;
 }

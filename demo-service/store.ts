@@ -13,6 +13,8 @@ export interface PlayerRecord {
   height: number | null;
   hasHealthCondition: boolean;
   healthCondition: string | null;
+  /** The club's season figure in percent; when absent it is computed from the attendance records. */
+  attendanceRate?: number;
 }
 
 export interface TrainerRecord {
@@ -55,6 +57,39 @@ export interface Membership {
   sportName: string;
   trainerAccountId: number | null;
   memberAccountIds: number[];
+  price?: number;
+  maxAttendees?: number | null;
+  weeklySlots?: WeeklySlot[];
+}
+
+/** A weekly time slot of a group: weekday 0 (Sunday) to 6, times as "HH:mm". */
+export interface WeeklySlot {
+  weekday: number;
+  start: string;
+  end: string;
+  location: string;
+}
+
+/** One monthly indicator of a trainer. */
+export interface KpiRecord {
+  id: number;
+  accountId: number;
+  kpiId: number;
+  metric: string;
+  target: number;
+  actual: number;
+  /** "yyyy-MM". */
+  period: string;
+}
+
+/** One salary payment. */
+export interface Salary {
+  id: number;
+  accountId: number;
+  amount: number;
+  /** "yyyy-MM". */
+  period: string;
+  paidAt: Date;
 }
 
 export interface TrainingSession {
@@ -129,6 +164,8 @@ export interface SeedData {
   attendances: Attendance[];
   assessments?: Assessment[];
   invoices?: Invoice[];
+  kpiRecords?: KpiRecord[];
+  salaries?: Salary[];
 }
 
 export class DemoStore {
@@ -138,6 +175,8 @@ export class DemoStore {
   attendances: Attendance[] = [];
   assessments: Assessment[] = [];
   invoices: Invoice[] = [];
+  kpiRecords: KpiRecord[] = [];
+  salaries: Salary[] = [];
   media = new Map<string, StoredMedia>();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
@@ -152,6 +191,8 @@ export class DemoStore {
     this.attendances = seed.attendances;
     this.assessments = seed.assessments ?? [];
     this.invoices = seed.invoices ?? [];
+    this.kpiRecords = seed.kpiRecords ?? [];
+    this.salaries = seed.salaries ?? [];
     this.media.clear();
     this.outbox = [];
     this.codes.clear();
