@@ -13,6 +13,7 @@ import {
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
+import { PlayersView } from "./PlayersView";
 
 export default function TrainerMainView() {
   return (
@@ -29,7 +30,7 @@ export default function TrainerMainView() {
         },
         {
           item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
-          screen: <TabPlaceholder labelKey="players" />,
+          screen: <PlayersView />,
         },
         {
           item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
