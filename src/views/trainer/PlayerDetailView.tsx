@@ -54,8 +54,14 @@ function DetailContent({ detail }: { detail: TrainerPlayerDetail }) {
       <ClubGradientPanel padding={20}>
         <div className={styles.identity}>
           <ClubAvatar initials={detail.initial} photoUrl={detail.photo} size={70} ring />
-          <p className={`ts-bold20Black ${styles.name}`}>{detail.name}</p>
-          <p className={`ts-regular14Grey ${styles.email}`} dir={detail.email ? "ltr" : undefined}>
+          <p className={`ts-bold20Black ${styles.name}`} style={{ color: "var(--panel-strong)" }}>
+            {detail.name}
+          </p>
+          <p
+            className={`ts-regular14Grey ${styles.email}`}
+            style={{ color: "var(--panel-muted)" }}
+            dir={detail.email ? "ltr" : undefined}
+          >
             {detail.email ?? "—"}
           </p>
           <div className={styles.tiles} data-testid="player-detail-tiles">

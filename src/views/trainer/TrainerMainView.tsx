@@ -14,6 +14,7 @@ import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { PlayersView } from "./PlayersView";
+import { TrainerPerformanceView } from "./TrainerPerformanceView";
 
 export default function TrainerMainView() {
   return (
@@ -34,7 +35,7 @@ export default function TrainerMainView() {
         },
         {
           item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
-          screen: <TabPlaceholder labelKey="performance" />,
+          screen: <TrainerPerformanceView />,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
