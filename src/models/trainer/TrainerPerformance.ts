@@ -72,7 +72,7 @@ export class TrainerPerformance {
   /** The greatest period, compared as text (so "yyyy-MM" compares by time). */
   get latestPeriod(): string | null {
     if (this.kpis.length === 0) return null;
-    return this.kpis.reduce((max, k) => (k.period > max ? k.period : max), this.kpis[0].period);
+    return this.kpis.map((k) => k.period).sort()[this.kpis.length - 1];
   }
 
   get currentPeriodKpis(): KpiRecordModel[] {
