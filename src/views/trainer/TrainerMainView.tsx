@@ -15,6 +15,7 @@ import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { PlayersView } from "./PlayersView";
 import { TrainerPerformanceView } from "./TrainerPerformanceView";
+import { TrainerProfileView } from "./TrainerProfileView";
 
 export default function TrainerMainView() {
   return (
@@ -39,7 +40,7 @@ export default function TrainerMainView() {
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TabPlaceholder labelKey="profile" withLogout />,
+          screen: <TrainerProfileView />,
         },
       ]}
     />
