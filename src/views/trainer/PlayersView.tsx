@@ -137,7 +137,10 @@ function PlayerCard({ player }: { player: TrainerPlayerSummary }) {
           <ClubAvatar initials={player.initial} photoUrl={player.photo} size={44} />
           <div className={styles.texts}>
             <span className={`ts-bold14Black ${styles.oneLine}`}>{player.name}</span>
-            <span className={`ts-regular12Grey ${styles.oneLine}`} dir={player.email ? "ltr" : undefined}>
+            <span
+              className={`ts-regular12Grey ${styles.oneLine} ${styles.email}`}
+              dir={player.email ? "ltr" : undefined}
+            >
               {player.email ?? "—"}
             </span>
           </div>
