@@ -12,9 +12,11 @@ import { demoNotifyRoutes } from "./routes/demoNotify";
 import { leavesRoutes } from "./routes/leaves";
 import { notificationRoutes, recordDevice } from "./routes/notifications";
 import { paymentRoutes } from "./routes/payments";
+import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
 import { ratingRoutes } from "./routes/ratings";
 import { staffRoutes } from "./routes/staff";
 import { trainerRoutes } from "./routes/trainer";
+import { trainerRecordRoutes } from "./routes/trainerRecords";
 import {
   BODY_LIMIT,
   guardDemoRoutes,
@@ -71,6 +73,8 @@ const apiModules = [
   paymentRoutes,
   ratingRoutes,
   trainerRoutes,
+  playerRecordRoutes,
+  trainerRecordRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
@@ -118,6 +122,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route("/", sitePages());
   if (options.staticDir)
     app.use("*", serveApp(options.staticDir, { sourceMaps: options.sourceMaps ?? false }));
+  app.route("/", playerMediaRoutes(ctx));
+  if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {

@@ -134,7 +134,7 @@ export function requiredMessage(key: string): string {
   return `The ${key.replaceAll("_", " ")} field is required.`;
 }
 
-function bearer(c: Context): string | null {
+export function bearer(c: Context): string | null {
   const header = c.req.header("authorization") ?? "";
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return m ? m[1] : null;

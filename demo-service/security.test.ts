@@ -109,8 +109,8 @@ describe("input bounds", () => {
       form.append("avatar", new Blob([new Uint8Array(bytes)]), "me.png");
       return d.app.request("/api/v1/profile/avatar", { method: "POST", body: form });
     };
-    // Past the body limit but within the upload limit: it reaches the routes (none here yet: 404).
-    expect((await upload(BODY_LIMIT * 4)).status).toBe(404);
+    // Past the body limit but within the upload limit: it reaches the route, which wants a sign-in.
+    expect((await upload(BODY_LIMIT * 4)).status).toBe(401);
     const over = await upload(UPLOAD_LIMIT + 1);
     expect(over.status).toBe(413);
     expect(((await over.json()) as { message: string }).message).toBe(

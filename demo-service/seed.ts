@@ -3,8 +3,10 @@ import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinut
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
+import { addPlayerRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
 import { addTrainerSeed } from "./seeds/trainer";
+import { addTrainerRecords } from "./seeds/trainerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -314,6 +316,8 @@ export function buildSeed(now: Date): SeedData {
     catalog,
   };
   addTrainerSeed(seed, now);
+  addPlayerRecords(seed, now);
+  addTrainerRecords(seed, now);
   return seed;
 }
 

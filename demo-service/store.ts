@@ -18,6 +18,8 @@ export interface PlayerRecord {
   height: number | null;
   hasHealthCondition: boolean;
   healthCondition: string | null;
+  /** The club's season figure in percent; when absent it is computed from the attendance records. */
+  attendanceRate?: number;
 }
 
 export interface TrainerRecord {
@@ -60,6 +62,39 @@ export interface Membership {
   sportName: string;
   trainerAccountId: number | null;
   memberAccountIds: number[];
+  price?: number;
+  maxAttendees?: number | null;
+  weeklySlots?: WeeklySlot[];
+}
+
+/** A weekly time slot of a group: weekday 0 (Sunday) to 6, times as "HH:mm". */
+export interface WeeklySlot {
+  weekday: number;
+  start: string;
+  end: string;
+  location: string;
+}
+
+/** One monthly indicator of a trainer. */
+export interface KpiRecord {
+  id: number;
+  accountId: number;
+  kpiId: number;
+  metric: string;
+  target: number;
+  actual: number;
+  /** "yyyy-MM". */
+  period: string;
+}
+
+/** One salary payment. */
+export interface Salary {
+  id: number;
+  accountId: number;
+  amount: number;
+  /** "yyyy-MM". */
+  period: string;
+  paidAt: Date;
 }
 
 export interface TrainingSession {
@@ -85,15 +120,35 @@ export interface Attendance {
   note: string | null;
 }
 
-/** A trainer's rating of a player for one session. */
+/** A trainer's rating of a player, for one session or (without a session) as a general evaluation. */
 export interface Assessment {
   id: number;
   accountId: number;
-  sessionId: number;
+  sessionId: number | null;
   trainerAccountId: number;
   rating: number;
   note: string | null;
   at: Date;
+}
+
+/** An invoice of the club to a member. */
+export interface Invoice {
+  id: number;
+  accountId: number;
+  number: string;
+  issuedAt: Date;
+  subtotal: number;
+  tax: number;
+  currency: string;
+  description: string;
+  /** The secret part of the printable copy's address. */
+  printToken: string;
+}
+
+/** An uploaded file served back by the demo service (profile photos). */
+export interface StoredMedia {
+  type: string;
+  bytes: Uint8Array;
 }
 
 export interface SentMail {
@@ -149,6 +204,9 @@ export interface SeedData {
   notifications?: InboxEntry[];
   catalog?: CatalogData;
   assessments?: Assessment[];
+  invoices?: Invoice[];
+  kpiRecords?: KpiRecord[];
+  salaries?: Salary[];
 }
 
 export class DemoStore {
@@ -164,6 +222,10 @@ export class DemoStore {
   /** Sports, plans, enrollments, payments and ratings. */
   catalog: CatalogData = emptyCatalog();
   assessments: Assessment[] = [];
+  invoices: Invoice[] = [];
+  kpiRecords: KpiRecord[] = [];
+  salaries: Salary[] = [];
+  media = new Map<string, StoredMedia>();
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
@@ -190,6 +252,10 @@ export class DemoStore {
     this.devices.clear();
     this.catalog = seed.catalog ?? emptyCatalog();
     this.assessments = seed.assessments ?? [];
+    this.invoices = seed.invoices ?? [];
+    this.kpiRecords = seed.kpiRecords ?? [];
+    this.salaries = seed.salaries ?? [];
+    this.media.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -1,4 +1,5 @@
 import { type CSSProperties, createElement } from "react";
+import { ThemeSignal } from "@/theme/ThemeSignal";
 
 type Sonner = typeof import("sonner");
 
@@ -38,6 +39,8 @@ interface Pending {
   readonly message: string;
   readonly background: string;
   readonly action?: SnackAction;
+  /** The text colour; white by default. */
+  readonly color?: string;
 }
 
 /*
@@ -80,10 +83,10 @@ function flush(): void {
     changed();
   }
   const { toast } = library;
-  for (const { message, background, action } of pending.splice(0)) {
+  for (const { message, background, color = base.color, action } of pending.splice(0)) {
     // The service may answer in another script than the app's: let the text find its own direction.
     toast(createElement("span", { dir: "auto" }, message), {
-      style: { ...base, background },
+      style: { ...base, background, color },
       ...(action ? { action, actionButtonStyle: actionStyle } : {}),
     });
   }
@@ -140,8 +143,8 @@ export const snackQueue = {
   },
 };
 
-function show(message: string, background: string, action?: SnackAction): void {
-  pending.push({ message, background, action });
+function show(message: string, background: string, action?: SnackAction, color?: string): void {
+  pending.push({ message, background, action, color });
   if (library) flush();
   // Not shown yet is not an error: the snack waits for a later try.
   else snackQueue.load().catch(() => {});
@@ -157,6 +160,12 @@ if (typeof window !== "undefined") {
 export const snack = {
   error(message: string, action?: SnackAction): void {
     show(message, "var(--snackRed)", action);
+  },
+  /** A change that worked, on the success green (dark ink in the dark look: white on it would fail contrast). */
+  success(message: string): void {
+    if (ThemeSignal.isDark) show(message, "#2EAD68", undefined, "#08140d");
+    // 4.9 : 1 with white; the token's #1E8A50 gives 4.4.
+    else show(message, "#1B8049");
   },
   info(message: string): void {
     show(message, "var(--primarycolor)");

@@ -10,21 +10,16 @@ import {
   MdReceiptLong,
   MdStar,
 } from "react-icons/md";
-import { GuardianBanner } from "@/app/GuardianBanner";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
+import { AssessmentsView } from "@/views/player/AssessmentsView";
 import { AttendanceView } from "@/views/player/AttendanceView";
 import { PlayerHomeView } from "@/views/player/PlayerHomeView";
+import { ProfileView } from "@/views/player/ProfileView";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
-  const bannered = (labelKey: string, options: { withLogout?: boolean } = {}) => (
-    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <GuardianBanner padding="12px 16px 0" />
-      <TabPlaceholder labelKey={labelKey} {...options} />
-    </div>
-  );
   return (
     <PortalShell
       testId="shell-guardian"
@@ -39,7 +34,7 @@ export default function GuardianMainView() {
         },
         {
           item: { activeIcon: MdStar, idleIcon: MdOutlineStarBorder, label: tr("assessments") },
-          screen: bannered("assessments"),
+          screen: <AssessmentsView asTab />,
         },
         {
           item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
@@ -51,7 +46,7 @@ export default function GuardianMainView() {
             idleIcon: MdOutlineFamilyRestroom,
             label: tr("parent_portal"),
           },
-          screen: bannered("parent_portal", { withLogout: true }),
+          screen: <ProfileView />,
         },
       ]}
     />

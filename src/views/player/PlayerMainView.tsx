@@ -15,6 +15,7 @@ import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { AttendanceView } from "./AttendanceView";
 import { PlayerHomeView } from "./PlayerHomeView";
+import { ProfileView } from "./ProfileView";
 import { SportsView } from "./SportsView";
 
 export default function PlayerMainView() {
@@ -40,7 +41,7 @@ export default function PlayerMainView() {
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TabPlaceholder labelKey="profile" withLogout />,
+          screen: <ProfileView />,
         },
       ]}
     />

@@ -1,0 +1,83 @@
+import { randomBytes } from "node:crypto";
+import { set, startOfMonth, subDays, subMonths } from "date-fns";
+import type { Assessment, Invoice, SeedData } from "../store";
+
+const PLAYER_ID = 1;
+const TRAINER_ID = 2;
+
+const NOTES = [
+  "Good first touch; keep the head up before passing.",
+  null,
+  "Strong pressing, tired in the last ten minutes.",
+  "Excellent positioning on set pieces.",
+  null,
+  "Needs to talk more with the back line.",
+  "Clean finishing in the drills.",
+];
+
+/**
+ * Omar's assessments (one every third football session he attended, a rising trend, two general
+ * evaluations) and his invoices, so the wallet and the assessments page have pages to show.
+ */
+export function addPlayerRecords(seed: SeedData, now: Date): void {
+  const football = seed.memberships.find((m) => m.trainerAccountId === TRAINER_ID);
+  const ended = seed.sessions
+    .filter((s) => s.membershipId === football?.id && s.endsAt.getTime() < now.getTime())
+    .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+  const assessments: Assessment[] = seed.assessments ?? [];
+  let id = assessments.reduce((max, a) => Math.max(max, a.id), 0) + 1;
+  ended
+    .filter((_, i) => i % 2 === 0)
+    .forEach((s, i, picked) => {
+      // From about 3 up to about 4.5 across the season, in half stars.
+      const rating = Math.min(
+        5,
+        Math.round((3 + (1.5 * i) / Math.max(1, picked.length - 1) + (i % 3 === 1 ? -0.5 : 0)) * 2) / 2,
+      );
+      assessments.push({
+        id: id++,
+        accountId: PLAYER_ID,
+        sessionId: s.id,
+        trainerAccountId: TRAINER_ID,
+        rating,
+        note: NOTES[i % NOTES.length],
+        at: s.endsAt,
+      });
+    });
+  for (const [days, rating, note] of [
+    [60, 3.5, "Mid-season review: steady progress, work on the weaker foot."],
+    [8, 4.5, "Ready for the first team's training on Thursdays."],
+  ] as const) {
+    assessments.push({
+      id: id++,
+      accountId: PLAYER_ID,
+      sessionId: null,
+      trainerAccountId: TRAINER_ID,
+      rating,
+      note,
+      at: set(subDays(now, days), { hours: 18, minutes: 0, seconds: 0, milliseconds: 0 }),
+    });
+  }
+  seed.assessments = assessments;
+
+  const invoices: Invoice[] = seed.invoices ?? [];
+  const year = now.getFullYear();
+  [
+    { months: 3, subtotal: 300, tax: 45, description: "Football Academy — U16, quarterly plan" },
+    { months: 2, subtotal: 1073, tax: 161.5, description: "Swimming Squad, annual plan" },
+    { months: 1, subtotal: 150, tax: 0, description: "Kit and training bib" },
+  ].forEach((inv, i) => {
+    invoices.push({
+      id: 700 + i + 1,
+      accountId: PLAYER_ID,
+      number: `INV-${year}-${String(301 + i).padStart(5, "0")}`,
+      issuedAt: set(startOfMonth(subMonths(now, inv.months)), { date: 5, hours: 10 }),
+      subtotal: inv.subtotal,
+      tax: inv.tax,
+      currency: "SAR",
+      description: inv.description,
+      printToken: randomBytes(12).toString("base64url"),
+    });
+  });
+  seed.invoices = invoices;
+}

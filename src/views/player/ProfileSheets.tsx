@@ -1,0 +1,162 @@
+import { useState } from "react";
+import { BottomSheet } from "@/components/general/BottomSheet";
+import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
+import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { tr } from "@/i18n/i18n";
+import type { UserModel } from "@/models/UserModel";
+import { measureText, type ProfileEdit, parseNumber } from "@/state/player/PlayerProfileCubit";
+import styles from "./ProfileView.module.css";
+
+const HEALTH_MAX = 1000;
+
+interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The physical profile's edit sheet, filled from the user each time it opens. */
+export function EditProfileSheet({
+  open,
+  onClose,
+  user,
+  onSave,
+}: SheetProps & { user: UserModel; onSave: (edit: ProfileEdit) => void }) {
+  return (
+    <BottomSheet open={open} onClose={onClose} title={tr("edit_profile")} testId="edit-profile-sheet">
+      {open ? <EditProfileForm user={user} onSave={onSave} /> : null}
+    </BottomSheet>
+  );
+}
+
+function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: ProfileEdit) => void }) {
+  const p = user.player;
+  const [name, setName] = useState(user.name);
+  const [height, setHeight] = useState(measureText(p?.height ?? null));
+  const [weight, setWeight] = useState(measureText(p?.weight ?? null));
+  const [contact, setContact] = useState(p?.emergencyContact ?? "");
+  const [health, setHealth] = useState(p?.healthCondition ?? "");
+  const save = () =>
+    onSave({
+      name: name.trim(),
+      height: parseNumber(height),
+      weight: parseNumber(weight),
+      emergencyContact: contact.trim(),
+      healthCondition: health.trim(),
+    });
+  return (
+    <div className={styles.sheetFields}>
+      <CustomTextFormField
+        hint={tr("full_name")}
+        value={name}
+        onChange={setName}
+        name="name"
+        autoComplete="name"
+      />
+      <div className={styles.pair}>
+        <CustomTextFormField
+          hint={tr("height_hint")}
+          value={height}
+          onChange={setHeight}
+          keyboard="decimal"
+          noSpaces
+          name="height"
+        />
+        <CustomTextFormField
+          hint={tr("weight_hint")}
+          value={weight}
+          onChange={setWeight}
+          keyboard="decimal"
+          noSpaces
+          name="weight"
+        />
+      </div>
+      <CustomTextFormField
+        hint={tr("emergency_contact_hint")}
+        value={contact}
+        onChange={setContact}
+        keyboard="phone"
+        name="emergency_contact"
+      />
+      <CustomTextFormField
+        label={tr("health_condition")}
+        hint={tr("health_condition_hint")}
+        value={health}
+        onChange={setHealth}
+        keyboard="multiline"
+        maxLines={3}
+        maxLength={HEALTH_MAX}
+        name="health_condition"
+      />
+      <p className={`${styles.note} ts-regular12Grey`}>{tr("health_condition_desc")}</p>
+      <CustomElevatedButton gold label={tr("save")} onPressed={save} />
+    </div>
+  );
+}
+
+/** Changes the password: the current one and the new one. */
+export function PasswordSheet({
+  open,
+  onClose,
+  onSave,
+}: SheetProps & { onSave: (current: string, next: string) => void }) {
+  return (
+    <BottomSheet open={open} onClose={onClose} title={tr("change_password")} testId="password-sheet">
+      {open ? <PasswordForm onSave={onSave} /> : null}
+    </BottomSheet>
+  );
+}
+
+function PasswordForm({ onSave }: { onSave: (current: string, next: string) => void }) {
+  const [current, setCurrent] = useState("");
+  const [next, setNext] = useState("");
+  return (
+    <div className={styles.sheetFields}>
+      <CustomTextFormField
+        hint={tr("current_password")}
+        value={current}
+        onChange={setCurrent}
+        obscure
+        autoComplete="current-password"
+        name="current_password"
+      />
+      <CustomTextFormField
+        hint={tr("new_password_hint")}
+        value={next}
+        onChange={setNext}
+        obscure
+        autoComplete="new-password"
+        name="new_password"
+      />
+      <CustomElevatedButton gold label={tr("save")} onPressed={() => onSave(current, next)} />
+    </div>
+  );
+}
+
+/** The guardian code, selectable, with copy and share. */
+export function GuardianCodeSheet({
+  open,
+  onClose,
+  code,
+  enabled,
+  onCopy,
+  onShare,
+}: SheetProps & { code: string; enabled: boolean; onCopy: () => void; onShare: () => void }) {
+  return (
+    <BottomSheet open={open} onClose={onClose} title={tr("guardian_code")} testId="guardian-code-sheet">
+      <p className={`${styles.sheetText} ts-regular14Grey`}>{tr("guardian_code_sheet_desc")}</p>
+      <ClubGradientPanel padding={20}>
+        <p className={styles.code} data-testid="guardian-code" dir="ltr">
+          {code}
+        </p>
+        {enabled ? null : (
+          <p className={`${styles.codeOff} ts-regular12Grey`}>{tr("guardian_code_disabled")}</p>
+        )}
+      </ClubGradientPanel>
+      <div className={styles.sheetButtons}>
+        <CustomElevatedButton label={tr("copy")} onPressed={onCopy} />
+        <CustomElevatedButton gold label={tr("share")} onPressed={onShare} />
+      </div>
+    </BottomSheet>
+  );
+}
