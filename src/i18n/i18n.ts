@@ -1,12 +1,37 @@
-import ar from "@assets/translation/ar.json";
-import en from "@assets/translation/en.json";
 import { AppPrefs } from "@/prefs/AppPrefs";
 
 export const supportedLanguages = ["en", "ar"] as const;
 export type Language = (typeof supportedLanguages)[number];
 
 type Table = Readonly<Record<string, string>>;
-const tables: Record<Language, Table> = { en, ar };
+// One chunk per language: a start loads only its own table (the start hints preload it beside the
+// main script), and the other comes on a switch. Taken as text and parsed: a JSON string is smaller
+// and quicker to read than the same table as an object literal.
+const loaders: Record<Language, () => Promise<{ default: string }>> = {
+  en: () => import("@assets/translation/en.json?raw"),
+  ar: () => import("@assets/translation/ar.json?raw"),
+};
+const tables: { -readonly [L in Language]?: Table } = {};
+const loading = new Map<Language, Promise<void>>();
+
+function loadTable(lang: Language): Promise<void> {
+  if (tables[lang]) return Promise.resolve();
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = loaders[lang]().then(
+      (m) => {
+        tables[lang] = JSON.parse(m.default) as Table;
+      },
+      (e: unknown) => {
+        loading.delete(lang); // a later switch may try again
+        throw e;
+      },
+    );
+    loading.set(lang, pending);
+  }
+  return pending;
+}
+let switches = 0;
 
 let language: Language = "en";
 type Listener = (lang: Language) => void;
@@ -20,7 +45,15 @@ export async function initTranslations(): Promise<void> {
   } catch {
     saved = null;
   }
-  language = saved === "ar" ? "ar" : "en";
+  const wanted: Language = saved === "ar" ? "ar" : "en";
+  try {
+    await loadTable(wanted);
+    language = wanted;
+  } catch {
+    // Without its table the saved language cannot show; English is the one every build can fall to.
+    await loadTable("en");
+    language = "en";
+  }
 }
 
 export function currentLanguage(): Language {
@@ -29,7 +62,11 @@ export function currentLanguage(): Language {
 
 /** Switches the language app-wide at once and saves the choice for the next start. */
 export async function setLanguage(lang: Language): Promise<void> {
+  const ticket = ++switches;
   if (lang === language) return;
+  // Already loaded: the switch happens at once, in this very call.
+  if (!tables[lang]) await loadTable(lang);
+  if (ticket !== switches || lang === language) return;
   language = lang;
   for (const l of [...listeners]) l(lang);
   try {
@@ -45,7 +82,7 @@ export function onLanguageChange(listener: Listener): () => void {
 }
 
 function lookup(key: string): string {
-  return tables[language][key] ?? tables.en[key] ?? key;
+  return tables[language]?.[key] ?? tables.en?.[key] ?? key;
 }
 
 function fill(text: string, values: Readonly<Record<string, string | number>>): string {

@@ -13,6 +13,20 @@ export interface QrDetector {
 }
 
 let ready: Promise<unknown> | null = null;
+let warmed: Promise<void> | null = null;
+
+/** Brings the wasm into the HTTP cache (it is served as an immutable asset) without compiling it. */
+export function prefetchDecoderWasm(): Promise<void> {
+  warmed ??= fetch(wasmUrl, { priority: "low" } as RequestInit)
+    .then((r) => r.arrayBuffer())
+    .then(
+      () => {},
+      () => {
+        warmed = null;
+      },
+    );
+  return warmed;
+}
 
 function prepare(): Promise<unknown> {
   ready ??= prepareZXingModule({

@@ -47,7 +47,7 @@ describe("WelcomeView", () => {
   ])("a $height px screen shows the $logo px logo", ({ height, logo }) => {
     screenHeight(height);
     showWelcome();
-    const img = screen.getByTestId("welcome").querySelector("img") as HTMLImageElement;
-    expect(img.getAttribute("width")).toBe(logo);
+    const crest = screen.getByTestId("welcome").querySelector('[role="img"]') as HTMLElement;
+    expect(crest.style.inlineSize).toBe(`${logo}px`);
   });
 });
