@@ -17,7 +17,7 @@
   const root = document.documentElement;
   root.lang = lang;
   root.dir = lang === "ar" ? "rtl" : "ltr";
-  const list = hints[lang];
+  const list = hints.languages?.[lang];
   if (!list) return;
   const add = (rel, href, as) => {
     const link = document.createElement("link");
@@ -30,6 +30,26 @@
     }
     document.head.appendChild(link);
   };
+  // The table is small and needed before the first frame.
   for (const href of list.modules) add("modulepreload", href);
-  for (const href of list.fonts) add("preload", href, "font");
+  // The fonts wait until the main script is in: on a slow line they would otherwise slow it down, and
+  // the text shows meanwhile in a fallback of the same metrics.
+  let fontsAsked = false;
+  const askFonts = () => {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    for (const href of list.fonts) add("preload", href, "font");
+  };
+  const entry = new URL(hints.entry, location.href).href;
+  const arrived = () => performance.getEntriesByName(entry).some((e) => e.responseEnd > 0);
+  if (arrived()) askFonts();
+  else if (typeof PerformanceObserver === "function") {
+    const watch = new PerformanceObserver(() => {
+      if (!arrived()) return;
+      watch.disconnect();
+      askFonts();
+    });
+    watch.observe({ type: "resource" });
+  }
+  document.addEventListener("DOMContentLoaded", askFonts, { once: true });
 })();

@@ -17,14 +17,18 @@ export interface StartHintList {
   readonly fonts: string[];
 }
 
+export interface StartHints {
+  /** The main script: fonts are asked for once it is in, so they never share the line with it. */
+  readonly entry: string;
+  readonly languages: Record<string, StartHintList>;
+}
+
 /** The hint lists, as absolute URLs under `base`, from the build's output. */
-export function startHintsOf(
-  bundle: OutputBundle,
-  options: StartHintsOptions,
-  base = "/",
-): Record<string, StartHintList> {
+export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, base = "/"): StartHints {
   const out: Record<string, StartHintList> = {};
   const items = Object.values(bundle);
+  const entry = items.find((c) => c.type === "chunk" && c.isEntry);
+  if (!entry) throw new Error("start hints: no entry chunk");
   for (const lang of Object.keys(options.modules)) {
     const modules = (options.modules[lang] ?? []).map((end) => {
       const chunk = items.find((c) => c.type === "chunk" && c.facadeModuleId?.endsWith(end));
@@ -43,7 +47,7 @@ export function startHintsOf(
     });
     out[lang] = { modules, fonts };
   }
-  return out;
+  return { entry: base + entry.fileName, languages: out };
 }
 
 export function startHints(options: StartHintsOptions): Plugin {
