@@ -51,7 +51,7 @@ export class ScanController {
     const raw = capture.codes[0]?.rawValue;
     if (raw === undefined || raw === null || raw === "") return;
     const refused = this.refused;
-    if (refused && refused.text === raw && Date.now() - refused.at < refusedQuietMs) return;
+    if (refused && refused.text === raw && performance.now() - refused.at < refusedQuietMs) return;
     this.refused = null;
     this.set({ busy: true, error: null });
     const { scanner, onCode } = this.options;
@@ -70,7 +70,7 @@ export class ScanController {
       this.options.onDone();
       return;
     }
-    this.refused = { text: raw, at: Date.now() };
+    this.refused = { text: raw, at: performance.now() };
     this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
     // Back from the background meanwhile, or still away: the resume handler starts it when it returns.
     if (this.appActive) await scanner.start();
