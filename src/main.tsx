@@ -1,9 +1,10 @@
 import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
-import { AppServicesProvider } from "@/app/AppContext";
+import { apiLocale } from "@/api/apiLocale";
+import { AppServicesProvider, createAppServices } from "@/app/AppContext";
 import { AppShell } from "@/app/AppShell";
-import { prepareStart } from "@/app/AuthGate";
-import { initTranslations } from "@/i18n/i18n";
+import { beginRestore, prepareStart } from "@/app/AuthGate";
+import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 
 // Start-up, strictly in this order, each step awaited before the next.
@@ -19,9 +20,12 @@ async function main() {
   // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
   // 4. Push messaging; it catches its own failures and never stops the start.
   await PushService.instance.init().catch(() => {});
-  // 5. Run the app.
+  // 5. Run the app. The session restore begins now rather than after the first frame.
+  const services = createAppServices();
+  apiLocale.set(currentLanguage()); // the shell keeps it after; the restore's request goes out first
+  beginRestore(services.auth);
   createRoot(host).render(
-    <AppServicesProvider>
+    <AppServicesProvider services={services}>
       <AppShell />
     </AppServicesProvider>,
   );

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 
 import { UserModel } from "@/models/UserModel";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
 import { OnboardingView } from "@/views/auth/OnboardingView";
@@ -66,20 +67,27 @@ let storedAtStart: "none" | "session" | null = null;
  * role's portal while the session is checked with the service.
  */
 export async function prepareStart(): Promise<void> {
-  const [token] = await Promise.all([
-    AppSecPrefs.readToken().catch(() => undefined),
-    AppPrefs.hasSeenOnboarding().catch(() => null),
+  const quietly = <T,>(p: Promise<T>) => p.catch(() => undefined);
+  const [token, role, guardian] = await Promise.all([
+    quietly(AppSecPrefs.readToken()),
+    quietly(AppSecPrefs.readRole()),
+    quietly(AppSecPrefs.readIsGuardian()),
+    quietly(AppPrefs.hasSeenOnboarding()),
   ]);
   if (token === undefined) return; // unreadable: the restore decides, behind the splash
   storedAtStart = token ? "session" : "none";
   if (!token) return;
-  try {
-    const [role, guardian] = await Promise.all([AppSecPrefs.readRole(), AppSecPrefs.readIsGuardian()]);
-    const portal = portalFor(role ?? "", guardian);
-    if (portal !== "none") loadPortal(portal).catch(() => {}); // retried when the portal is shown
-  } catch {
-    // Only a head start is lost.
-  }
+  const portal = portalFor(role ?? "", guardian === true);
+  if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+}
+
+/** The holder whose restore the start-up began, so the first gate does not begin a second one. */
+let restoreBegun: AuthCubit | null = null;
+
+/** Begins the session restore before the first frame: "/user/me" goes out with the main script run. */
+export function beginRestore(auth: AuthCubit): void {
+  restoreBegun = auth;
+  void auth.bootstrap();
 }
 
 /** A portal drawn as soon as its chunk is in; a failed load goes to the nearest error boundary. */
@@ -110,7 +118,8 @@ export function AuthGate() {
 
   useEffect(() => {
     let shown = true;
-    void auth.bootstrap();
+    if (restoreBegun === auth) restoreBegun = null;
+    else void auth.bootstrap();
     AppPrefs.hasSeenOnboarding().then(
       (seen) => {
         if (shown) setOnboardingSeen(seen);

@@ -35,7 +35,7 @@ let prefetched = false;
 
 /**
  * For screens with a scan button: once the page has gone quiet, fetches the decoder's code and wasm
- * into the cache (not compiled), so a tap on the button finds them there. Once per page life.
+ * and compiles it, so a tap on the button finds it ready. Once per page life.
  */
 export function prefetchQrDecoder(): void {
   if (prefetched) return;
@@ -44,7 +44,7 @@ export function prefetchQrDecoder(): void {
   if (connection?.saveData) return;
   const go = () => {
     import("./qrDecoder").then(
-      (m) => m.prefetchDecoderWasm(),
+      (m) => m.prefetchDecoder(),
       () => {
         prefetched = false; // offline: the next screen may try again
       },
