@@ -16,14 +16,16 @@ async function main() {
   // flag are read (so the first frame is the final screen) and a stored role's portal starts loading.
   const start = prepareStart();
   await initTranslations();
+  // The session restore begins here rather than after the first frame, so "/user/me" is on its way
+  // while the rest starts; the shell keeps the request locale up to date after this.
+  const services = createAppServices();
+  apiLocale.set(currentLanguage());
+  beginRestore(services.auth);
   await start;
   // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
   // 4. Push messaging; it catches its own failures and never stops the start.
   await PushService.instance.init().catch(() => {});
-  // 5. Run the app. The session restore begins now rather than after the first frame.
-  const services = createAppServices();
-  apiLocale.set(currentLanguage()); // the shell keeps it after; the restore's request goes out first
-  beginRestore(services.auth);
+  // 5. Run the app.
   createRoot(host).render(
     <AppServicesProvider services={services}>
       <AppShell />

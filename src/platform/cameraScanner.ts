@@ -59,6 +59,7 @@ export function prefetchQrDecoder(): void {
 
 /** Pause between the end of one detect and the start of the next: detects never overlap. */
 export const detectIntervalMs = 120;
+const firstFrameCheckMs = 20;
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
@@ -127,20 +128,24 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     if (video.srcObject) video.srcObject = null;
   };
 
-  const scheduleDetect = (myRun: number) => {
+  // The first look comes at once (and again every frame or so until the video has one); after that,
+  // one detect per interval.
+  const scheduleDetect = (myRun: number, delay = detectIntervalMs) => {
     loopTimer = setTimeout(async () => {
       if (myRun !== run || !detector) return;
-      if (video.readyState >= 2 && video.videoWidth > 0) {
-        try {
-          const codes = await detector.detect(video);
-          if (myRun !== run || disposed) return;
-          if (codes.length > 0) callbacks.onDetect({ codes });
-        } catch {
-          // A frame that cannot be read (size change, track ending) is skipped; the next one is tried.
-        }
+      if (!(video.readyState >= 2 && video.videoWidth > 0)) {
+        if (myRun === run) scheduleDetect(myRun, Math.min(delay, firstFrameCheckMs));
+        return;
+      }
+      try {
+        const codes = await detector.detect(video);
+        if (myRun !== run || disposed) return;
+        if (codes.length > 0) callbacks.onDetect({ codes });
+      } catch {
+        // A frame that cannot be read (size change, track ending) is skipped; the next one is tried.
       }
       if (myRun === run) scheduleDetect(myRun);
-    }, detectIntervalMs);
+    }, delay);
   };
 
   const doStart = async () => {
@@ -200,7 +205,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
       (d) => {
         if (disposed || myRun !== run) return;
         detector = d;
-        scheduleDetect(myRun);
+        scheduleDetect(myRun, 0);
       },
       () => {
         // No decoder (offline before it was ever fetched): a camera that cannot scan is a failed start.
