@@ -122,7 +122,11 @@ test.describe("attendance and check-in", () => {
         document.elementFromPoint(195, 815)?.closest('[data-testid="qr-scanner-page"]'),
       );
       expect(onTop).toBeTruthy();
-      // Scanning resumed: the same code, still in view, is handed over again.
+      // Scanning resumed: the refused code, still in view, is not sent again during the quiet time,
+      // and is handed over again after it.
+      await page.waitForTimeout(1500);
+      expect(seen.checkIns).toHaveLength(1);
+      await expect(scanner.getByTestId("scanner-error")).toHaveText(message);
       await expect.poll(() => seen.checkIns.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await expect(scanner).toBeVisible();
 

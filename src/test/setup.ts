@@ -1,6 +1,6 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { initTranslations } from "@/i18n/i18n";
+import { initTranslations, loadAllTranslations } from "@/i18n/i18n";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
 import { testNow } from "../../demo-service/clock";
@@ -10,6 +10,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   await initTranslations();
+  await loadAllTranslations();
 });
 
 beforeEach(() => {

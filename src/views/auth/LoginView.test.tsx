@@ -262,7 +262,7 @@ describe("LoginView", () => {
     const user = userEvent.setup();
     open();
     await user.click(screen.getByRole("button", { name: tr(link) }));
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(rootNavigator.depth).toBe(2);
   });
 
