@@ -28,12 +28,15 @@ async function search(page: Page, text: string) {
 test.describe("trainer players", () => {
   test("the list pages to its end; a search narrows it and clearing it restores", async ({ page }) => {
     const lists = watchLists(page);
+    const firstPage = page.waitForResponse((r) => r.url().includes("/trainer/players?page=1"));
     const view = await openPlayers(page);
+    const total = ((await (await firstPage).json()) as { meta: { total: number } }).meta.total;
+    expect(total).toBeGreaterThan(30);
     const cards = view.getByTestId("player-card");
     await expect(cards).toHaveCount(15);
     await expect(view.getByTestId("players-more")).toBeVisible();
     const scroller = view.getByTestId("players-scroller");
-    for (const count of [30, 38]) {
+    for (const count of [30, total]) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(cards).toHaveCount(count);
     }
@@ -70,7 +73,10 @@ test.describe("trainer players", () => {
     page,
   }) => {
     const lists = watchLists(page);
+    const firstPage = page.waitForResponse((r) => r.url().includes("/trainer/players?page=1"));
     const view = await openPlayers(page);
+    const total = ((await (await firstPage).json()) as { meta: { total: number } }).meta.total;
+    expect(total).toBeGreaterThan(30);
     const sort = view.getByRole("button", { name: tx("sort_by_attendance") });
     const iconColour = () => sort.locator("svg").evaluate((svg) => getComputedStyle(svg).color);
     const idle = await iconColour();

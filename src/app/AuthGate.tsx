@@ -26,9 +26,16 @@ const portalChunks: Record<Portal, () => Promise<{ default: ComponentType }>> = 
 const loadedPortals: Partial<Record<Portal, ComponentType>> = {};
 const portalLoads = new Map<Portal, Promise<ComponentType>>();
 
-// Onboarding is seen once: it is its own chunk, fetched at start only while it is still to be seen.
-const loadOnboarding = () => import("@/views/auth/OnboardingView");
-const OnboardingView = lazyChunk<{ onFinished: () => void }>(() =>
+// Onboarding is seen once: it is its own chunk, fetched before the first frame only while it is still
+// to be seen, and then drawn at once (a lazy view would show a fallback frame first).
+type OnboardingModule = typeof import("@/views/auth/OnboardingView");
+let onboardingModule: OnboardingModule | null = null;
+const loadOnboarding = () =>
+  import("@/views/auth/OnboardingView").then((m) => {
+    onboardingModule = m;
+    return m;
+  });
+const LazyOnboarding = lazyChunk<{ onFinished: () => void }>(() =>
   loadOnboarding().then((m) => ({ default: m.OnboardingView })),
 );
 
@@ -83,12 +90,16 @@ export async function prepareStart(): Promise<void> {
     quietly(AppSecPrefs.readIsGuardian()),
     quietly(AppPrefs.hasSeenOnboarding()),
   ]);
-  if (onboarded === false) loadOnboarding().catch(() => {}); // shown through its lazy view, which tries again
+  // A failure is left to the lazy view, which tries again and reaches the error boundary.
+  const onboarding = onboarded === false ? loadOnboarding().catch(() => {}) : undefined;
   if (token === undefined) return; // unreadable: the restore decides, behind the splash
   storedAtStart = token ? "session" : "none";
-  if (!token) return;
-  const portal = portalFor(role ?? "", guardian === true);
-  if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+  if (token) {
+    const portal = portalFor(role ?? "", guardian === true);
+    if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+  }
+  // A first start waits for onboarding, so that it is the first frame.
+  await onboarding;
 }
 
 /** The holder whose restore the start-up began, so the first gate does not begin a second one. */
@@ -153,9 +164,11 @@ export function AuthGate() {
   const signedOut = (): ReactNode => {
     if (onboardingSeen === null) return <SplashScreen />;
     if (onboardingSeen) return <WelcomeView />;
+    const finish = () => setOnboardingSeen(true);
+    if (onboardingModule) return <onboardingModule.OnboardingView onFinished={finish} />;
     return (
       <Suspense fallback={<SplashScreen />}>
-        <OnboardingView onFinished={() => setOnboardingSeen(true)} />
+        <LazyOnboarding onFinished={finish} />
       </Suspense>
     );
   };
