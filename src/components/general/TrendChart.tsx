@@ -97,7 +97,8 @@ export function TrendChart({
             className={styles.dot}
           />
         ))}
-        <text x={xy[0][0]} y={height - 6} className={styles.tick} textAnchor={rtl ? "end" : "start"}>
+        {/* "start" and "end" follow the text direction, so the labels sit inside the chart in both languages. */}
+        <text x={xy[0][0]} y={height - 6} className={styles.tick} textAnchor="start">
           {first.label}
         </text>
         {points.length > 1 ? (
