@@ -4,8 +4,11 @@ import { type DemoContext, type DemoEnv, HttpError } from "./http";
 import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
+import { catalogRoutes } from "./routes/catalog";
 import { demoRoutes } from "./routes/demo";
+import { paymentRoutes } from "./routes/payments";
 import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
+import { ratingRoutes } from "./routes/ratings";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -27,7 +30,14 @@ export interface DemoApp {
 }
 
 /** The route modules under "/api/v1"; a new feature adds its module here. */
-const apiModules = [authRoutes, attendanceRoutes, playerRecordRoutes];
+const apiModules = [
+  authRoutes,
+  attendanceRoutes,
+  catalogRoutes,
+  paymentRoutes,
+  ratingRoutes,
+  playerRecordRoutes,
+];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());

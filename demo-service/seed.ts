@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { buildCatalogSeed } from "./seeds/catalog";
 import { addPlayerRecords } from "./seeds/playerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
@@ -298,7 +299,8 @@ export function buildSeed(now: Date): SeedData {
   addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
-  const seed: SeedData = { accounts, memberships, sessions, attendances };
+  const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
+  const seed: SeedData = { accounts, memberships, sessions, attendances, catalog };
   addPlayerRecords(seed, now);
   return seed;
 }

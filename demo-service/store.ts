@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { type CatalogData, emptyCatalog } from "./seeds/catalog";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -129,6 +130,7 @@ export interface SeedData {
   attendances: Attendance[];
   assessments?: Assessment[];
   invoices?: Invoice[];
+  catalog?: CatalogData;
 }
 
 export class DemoStore {
@@ -139,6 +141,8 @@ export class DemoStore {
   assessments: Assessment[] = [];
   invoices: Invoice[] = [];
   media = new Map<string, StoredMedia>();
+  /** Sports, plans, enrollments, payments and ratings. */
+  catalog: CatalogData = emptyCatalog();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -153,6 +157,7 @@ export class DemoStore {
     this.assessments = seed.assessments ?? [];
     this.invoices = seed.invoices ?? [];
     this.media.clear();
+    this.catalog = seed.catalog ?? emptyCatalog();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -10,29 +10,23 @@ import {
   MdReceiptLong,
   MdStar,
 } from "react-icons/md";
-import { GuardianBanner } from "@/app/GuardianBanner";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { AssessmentsView } from "@/views/player/AssessmentsView";
 import { AttendanceView } from "@/views/player/AttendanceView";
+import { PlayerHomeView } from "@/views/player/PlayerHomeView";
 import { ProfileView } from "@/views/player/ProfileView";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
-  const bannered = (labelKey: string, options: { home?: boolean } = {}) => (
-    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <GuardianBanner padding="12px 16px 0" />
-      <TabPlaceholder labelKey={labelKey} {...options} />
-    </div>
-  );
   return (
     <PortalShell
       testId="shell-guardian"
       tabs={[
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("guardian_overview") },
-          screen: bannered("guardian_overview", { home: true }),
+          screen: <PlayerHomeView />,
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },

@@ -1,6 +1,6 @@
 import { MdArrowBack, MdArrowForward } from "react-icons/md";
 import { currentLanguage, tr } from "@/i18n/i18n";
-import styles from "./PageAppBar.module.css";
+import styles from "./playerPages.module.css";
 
 /** The top bar of a pushed player page: a back arrow at the start and the title in the middle. */
 export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -14,7 +14,9 @@ import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { AttendanceView } from "./AttendanceView";
+import { PlayerHomeView } from "./PlayerHomeView";
 import { ProfileView } from "./ProfileView";
+import { SportsView } from "./SportsView";
 
 export default function PlayerMainView() {
   return (
@@ -23,11 +25,11 @@ export default function PlayerMainView() {
       tabs={[
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
-          screen: <TabPlaceholder labelKey="home" home />,
+          screen: <PlayerHomeView />,
         },
         {
           item: { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: tr("sports") },
-          screen: <TabPlaceholder labelKey="sports" />,
+          screen: <SportsView />,
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },

@@ -1,0 +1,193 @@
+import { randomBytes } from "node:crypto";
+import { addDays, endOfDay } from "date-fns";
+import { Hono } from "hono";
+import {
+  type DemoContext,
+  type DemoEnv,
+  guard,
+  HttpError,
+  invalid,
+  readBody,
+  refuse,
+  requiredMessage,
+  text,
+} from "../http";
+import type { Payment, PaymentSource } from "../seeds/catalog";
+import { day, stamp } from "../serialize";
+import { latestEnrollment, relationOf } from "./catalog";
+
+export const ALREADY_SUBSCRIBED = "You already have this membership or a payment awaiting it.";
+export const ALREADY_SETTLED = "This payment has already been settled.";
+
+function sourceJson(s: PaymentSource): Record<string, unknown> {
+  return {
+    id: s.id,
+    name: s.name,
+    code: s.code,
+    description: s.description,
+    kind: s.kind,
+    is_default: s.isDefault ? "1" : "0",
+    is_active: s.isActive ? 1 : 0,
+    // Sent as text now and then, as the real service does.
+    sort_order: s.id % 2 === 0 ? s.sortOrder : String(s.sortOrder),
+  };
+}
+
+function integer(v: unknown): number | null {
+  const n =
+    typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The payment methods, starting a payment, and the simulated gateway's answer. */
+export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const r = new Hono<DemoEnv>();
+  const { store } = ctx;
+  const player = guard(ctx, { roles: ["player"] });
+
+  const paymentJson = (p: Payment): Record<string, unknown> => {
+    const source = store.catalog.paymentSources.find((s) => s.id === p.sourceId);
+    const account = store.account(p.accountId);
+    const enrollment = store.catalog.enrollments.find((e) => e.id === p.enrollmentId);
+    const m = store.membership(p.membershipId);
+    return {
+      id: p.id,
+      user_id: p.accountId,
+      user_name: account?.name ?? null,
+      reference: p.reference,
+      type: "enrollment",
+      payment_source_id: p.sourceId,
+      payment_source: source
+        ? { id: source.id, name: source.name, code: source.code, kind: source.kind }
+        : null,
+      method: p.method,
+      amount: p.amount.toFixed(2),
+      currency: p.currency,
+      status: p.status,
+      notes: p.notes,
+      recorded_by_name: p.recordedByName,
+      paid_at: p.paidAt ? stamp(p.paidAt) : null,
+      refunded_at: null,
+      created_at: stamp(p.createdAt),
+      enrollment: enrollment
+        ? {
+            id: enrollment.id,
+            membership_id: enrollment.membershipId,
+            membership_name: m?.name ?? null,
+            status: enrollment.status,
+            start_date: day(enrollment.startDate),
+            end_date: enrollment.endDate ? day(enrollment.endDate) : null,
+          }
+        : { id: null, membership_id: p.membershipId, membership_name: m?.name ?? null, status: null },
+    };
+  };
+
+  /** A paid or free subscription: the player is enrolled from now for the plan's duration. */
+  const enroll = (accountId: number, membershipId: number): number => {
+    const plan = store.catalog.plans.find((p) => p.membershipId === membershipId);
+    const now = ctx.now();
+    const base = Math.max(0, ...store.catalog.enrollments.map((e) => e.id)) + 1;
+    store.catalog.enrollments.push({
+      id: base,
+      accountId,
+      membershipId,
+      status: "enrolled",
+      startDate: now,
+      endDate: plan?.durationDays ? endOfDay(addDays(now, plan.durationDays)) : null,
+    });
+    const m = store.membership(membershipId);
+    if (m && !m.memberAccountIds.includes(accountId)) m.memberAccountIds.push(accountId);
+    return base;
+  };
+
+  r.get("/player/payment-sources", player, (c) =>
+    c.json({ payment_sources: store.catalog.paymentSources.filter((s) => s.isActive).map(sourceJson) }),
+  );
+
+  r.post("/player/payments/initiate", player, async (c) => {
+    const account = c.get("account");
+    const body = await readBody(c);
+    const membershipId = integer(body.membership_id);
+    if (membershipId === null) throw invalid({ membership_id: [requiredMessage("membership_id")] });
+    const plan = store.catalog.plans.find((p) => p.membershipId === membershipId);
+    const m = store.membership(membershipId);
+    if (!plan || !m) throw refuse("The selected membership id is invalid.", "membership_id");
+    let sourceId: number | null = null;
+    if (body.payment_source_id !== undefined && body.payment_source_id !== null) {
+      sourceId = integer(body.payment_source_id);
+      const source = store.catalog.paymentSources.find((s) => s.id === sourceId && s.isActive);
+      if (!source) throw refuse("The selected payment source id is invalid.", "payment_source_id");
+    }
+    const relation = relationOf(ctx, account.id, membershipId);
+    if (relation === "enrolled" || relation === "pending_payment")
+      throw refuse(ALREADY_SUBSCRIBED, "membership_id");
+
+    const now = ctx.now();
+    // A gateway left half-way is dropped when the player starts again.
+    for (const p of store.catalog.payments) {
+      if (p.accountId === account.id && p.membershipId === membershipId && p.status === "pending") {
+        p.status = "failed";
+        p.notes = "Abandoned at the gateway.";
+      }
+    }
+    const free = plan.price <= 0;
+    const payment: Payment = {
+      id: Math.max(0, ...store.catalog.payments.map((p) => p.id)) + 1,
+      accountId: account.id,
+      membershipId,
+      enrollmentId: free ? enroll(account.id, membershipId) : null,
+      sourceId,
+      reference: free
+        ? `PLMO-${String(Math.floor(100000 + Math.random() * 900000))}`
+        : randomBytes(8).toString("hex"),
+      method: "simulated_gateway",
+      amount: Math.max(0, plan.price),
+      currency: "SAR",
+      status: free ? "success" : "pending",
+      notes: null,
+      recordedByName: null,
+      paidAt: free ? now : null,
+      createdAt: now,
+    };
+    store.catalog.payments.push(payment);
+    return c.json({ message: free ? "Enrolled." : "Payment started.", payment: paymentJson(payment) });
+  });
+
+  r.post("/player/payments/:id/simulate", player, async (c) => {
+    const account = c.get("account");
+    const id = integer(c.req.param("id"));
+    const payment = store.catalog.payments.find((p) => p.id === id && p.accountId === account.id);
+    // Another player's payment is not found, as if it did not exist.
+    if (!payment) throw new HttpError(404, "Payment not found.");
+    const body = await readBody(c);
+    const result = text(body, "result");
+    if (result !== "success" && result !== "fail") {
+      throw invalid({ result: ["The selected result is invalid."] });
+    }
+    if (payment.status !== "pending") throw refuse(ALREADY_SETTLED, "payment");
+    if (result === "success") {
+      const e = latestEnrollment(ctx, account.id, payment.membershipId);
+      const relation = relationOf(ctx, account.id, payment.membershipId);
+      if (relation === "pending_payment" && e) {
+        e.status = "enrolled";
+        e.startDate = ctx.now();
+        const plan = store.catalog.plans.find((p) => p.membershipId === payment.membershipId);
+        e.endDate = plan?.durationDays ? endOfDay(addDays(ctx.now(), plan.durationDays)) : null;
+        const m = store.membership(payment.membershipId);
+        if (m && !m.memberAccountIds.includes(account.id)) m.memberAccountIds.push(account.id);
+        payment.enrollmentId = e.id;
+      } else if (relation === "enrolled") {
+        throw refuse(ALREADY_SUBSCRIBED, "payment");
+      } else {
+        payment.enrollmentId = enroll(account.id, payment.membershipId);
+      }
+      payment.status = "success";
+      payment.paidAt = ctx.now();
+    } else {
+      payment.status = "failed";
+    }
+    return c.json({ message: "Payment updated.", payment: paymentJson(payment) });
+  });
+
+  return r;
+}

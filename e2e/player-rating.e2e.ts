@@ -1,0 +1,36 @@
+import { expect, signInThroughUi, test, tx } from "./support/fixtures";
+
+test("a player rates a completed session's trainer and the service keeps it", async ({
+  page,
+  demoService,
+}) => {
+  await signInThroughUi(page, "player@club.test");
+  await page.getByRole("button", { name: tx("sports"), exact: true }).click();
+  await page
+    .getByTestId("plan-card")
+    .filter({ hasText: "Football Academy" })
+    .getByRole("button", { name: tx("view_membership") })
+    .click();
+  const detail = page.getByTestId("membership-detail");
+  const completed = detail.locator('[data-status="completed"]');
+  await expect(completed.first()).toBeVisible();
+  await completed.first().click();
+
+  const rate = page.getByTestId("rate-session-view");
+  await expect(rate).toContainText("Khalid Mansour");
+  const submit = rate.getByRole("button", { name: tx("submit_rating") });
+  await expect(submit).toBeVisible();
+  await rate.getByRole("button", { name: "4 / 5" }).click();
+  await rate.getByRole("slider").fill("3.5");
+  await expect(rate.getByTestId("rating-value")).toHaveText("3.5");
+  await submit.click();
+  await expect(page.getByText(tx("note_required"))).toBeVisible();
+  await rate.getByRole("textbox").fill("Sharp passing drills, clear feedback.");
+  await submit.click();
+
+  await expect(rate).toHaveCount(0);
+  await expect(page.getByText(tx("rating_submitted"))).toBeVisible();
+  expect(demoService.store.catalog.ratings).toMatchObject([
+    { trainerAccountId: 2, raterAccountId: 1, rating: 3.5, note: "Sharp passing drills, clear feedback." },
+  ]);
+});

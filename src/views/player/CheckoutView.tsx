@@ -1,0 +1,302 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  MdCheck,
+  MdClose,
+  MdInfoOutline,
+  MdLock,
+  MdRadioButtonChecked,
+  MdRadioButtonUnchecked,
+  MdScience,
+} from "react-icons/md";
+import { useBackHandler, useClosePage } from "@/app/navigator";
+import { AsyncStateView } from "@/components/general/AsyncStateView";
+import { ClubCard } from "@/components/general/ClubCard";
+import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
+import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { SectionHeader } from "@/components/general/SectionHeader";
+import { tr } from "@/i18n/i18n";
+import type { PaymentModel, PaymentSourceModel } from "@/models/player/PaymentModel";
+import { useCubit } from "@/state/Cubit";
+import { type CheckoutState, PaymentCubit } from "@/state/player/PaymentCubit";
+import { AppMoney } from "@/utils/AppMoney";
+import styles from "./CheckoutView.module.css";
+import { PageAppBar } from "./PageAppBar";
+import { methodIcon } from "./paymentIcons";
+import pages from "./playerPages.module.css";
+
+export interface CheckoutViewProps {
+  membershipId: number;
+  planName: string;
+  price: number;
+  /** Tests hand in a holder of their own. */
+  createCubit?: () => PaymentCubit;
+}
+
+type Outcome = "succeeded" | "failed";
+
+/** Subscribing to a plan: summary and method, the test gateway, and a result sheet that must be confirmed. */
+export function CheckoutView({ membershipId, planName, price, createCubit }: CheckoutViewProps) {
+  const close = useClosePage();
+  const cubit = useCubit(
+    () => createCubit?.() ?? new PaymentCubit(),
+    (c) => {
+      if (price > 0) void c.loadSources();
+    },
+  );
+  const state = cubit.state;
+  // The sheet opens once per checkout, however many states with the same stage follow.
+  const [sheet, setSheet] = useState<Outcome | null>(null);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    if (state.stage === "succeeded" || state.stage === "failed") {
+      opened.current = true;
+      setSheet(state.stage);
+    }
+  }, [state.stage]);
+
+  const finish = () => close(sheet === "succeeded");
+  // With the sheet up, the system back means "done": the caller must learn that a payment went through.
+  useBackHandler(() => {
+    finish();
+    return true;
+  }, sheet !== null);
+
+  return (
+    <div className={pages.page} data-testid="checkout-view">
+      <PageAppBar title={tr("checkout")} onBack={() => close()} />
+      {state.stage === "gateway" && state.payment ? (
+        <Gateway
+          payment={state.payment}
+          busy={state.isProcessing}
+          onSuccess={() => void cubit.simulate(true)}
+          onFailure={() => void cubit.simulate(false)}
+        />
+      ) : (
+        <Summary
+          state={state}
+          planName={planName}
+          price={price}
+          onSelect={(id) => cubit.selectSource(id)}
+          onPay={() => void cubit.initiate(membershipId)}
+        />
+      )}
+      {sheet ? <ResultSheet outcome={sheet} onDone={finish} /> : null}
+    </div>
+  );
+}
+
+function Summary({
+  state,
+  planName,
+  price,
+  onSelect,
+  onPay,
+}: {
+  state: CheckoutState;
+  planName: string;
+  price: number;
+  onSelect: (id: number) => void;
+  onPay: () => void;
+}) {
+  return (
+    <>
+      <div className={pages.scroll}>
+        <div className={pages.content}>
+          <ClubGradientPanel padding={18}>
+            <div className={styles.summary}>
+              <span className={`ts-bold11Gold ${pages.goldTag}`}>{tr("order_summary")}</span>
+              <span className={`ts-bold18Black ${styles.panelStrong}`} dir="auto">
+                {planName}
+              </span>
+              <hr className={styles.divider} />
+              <div className={styles.totalRow}>
+                <span className={`ts-medium14Grey ${styles.panelMuted}`}>{tr("total")}</span>
+                <span className={`ts-bold24Black ${styles.panelStrong}`} data-testid="checkout-total">
+                  {AppMoney.format(price)}
+                </span>
+              </div>
+            </div>
+          </ClubGradientPanel>
+          {price > 0 ? (
+            <>
+              <SectionHeader title={tr("payment_method")} />
+              {state.isLoadingSources ? (
+                <AsyncStateView loading />
+              ) : state.sources.length === 0 ? (
+                <ClubCard padding={14}>
+                  <div className={styles.row}>
+                    <MdInfoOutline size={22} color="var(--orangecolor)" aria-hidden="true" />
+                    <span className="ts-regular14Black">{tr("no_payment_methods")}</span>
+                  </div>
+                </ClubCard>
+              ) : (
+                <div className={styles.methods}>
+                  {state.sources.map((s) => (
+                    <MethodTile
+                      key={s.id}
+                      source={s}
+                      selected={s.id === state.selectedSourceId}
+                      onTap={() => onSelect(s.id)}
+                    />
+                  ))}
+                </div>
+              )}
+            </>
+          ) : null}
+          <div className={pages.noticeCard}>
+            <MdScience size={22} aria-hidden="true" />
+            <span className="ts-regular12Grey" style={{ color: "var(--textcolor)" }}>
+              {tr("simulated_gateway_notice")}
+            </span>
+          </div>
+          {state.error ? (
+            <p
+              className={`ts-medium14Black ${pages.errorText}`}
+              role="alert"
+              dir="auto"
+              data-testid="checkout-error"
+            >
+              {state.error}
+            </p>
+          ) : null}
+        </div>
+      </div>
+      <div className={pages.bottomBar}>
+        <CustomElevatedButton
+          label={tr(price <= 0 ? "join_for_free" : "pay_now")}
+          gold
+          loading={state.isProcessing}
+          onPressed={onPay}
+        />
+      </div>
+    </>
+  );
+}
+
+function MethodTile({
+  source,
+  selected,
+  onTap,
+}: {
+  source: PaymentSourceModel;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const Icon = methodIcon(source.code);
+  const Radio = selected ? MdRadioButtonChecked : MdRadioButtonUnchecked;
+  return (
+    <div data-testid="method-tile" data-selected={selected || undefined}>
+      <ClubCard
+        padding={12}
+        onTap={onTap}
+        borderColor={selected ? "var(--gold)" : undefined}
+        style={{ borderWidth: selected ? 1.6 : 1 }}
+      >
+        <div className={styles.row}>
+          <span
+            className={styles.methodIcon}
+            style={{ background: `color-mix(in srgb, var(--gold) ${selected ? 16 : 8}%, transparent)` }}
+          >
+            <Icon size={22} aria-hidden="true" />
+          </span>
+          <div className={styles.texts}>
+            <span className={`ts-bold14Black ${pages.oneLine}`} dir="auto">
+              {source.name}
+            </span>
+            {source.description ? (
+              <span className={`ts-regular12Grey ${pages.oneLine}`} dir="auto">
+                {source.description}
+              </span>
+            ) : null}
+          </div>
+          <Radio size={22} color={selected ? "var(--goldInk)" : "var(--greycolor)"} aria-hidden="true" />
+        </div>
+      </ClubCard>
+    </div>
+  );
+}
+
+function Gateway({
+  payment,
+  busy,
+  onSuccess,
+  onFailure,
+}: {
+  payment: PaymentModel;
+  busy: boolean;
+  onSuccess: () => void;
+  onFailure: () => void;
+}) {
+  return (
+    <div className={pages.scroll}>
+      <div className={styles.gateway} data-testid="gateway">
+        <span className={styles.lock}>
+          <MdLock size={34} aria-hidden="true" />
+        </span>
+        <h2 className={`ts-bold20Black ${styles.center}`}>{tr("simulated_gateway_title")}</h2>
+        <span className="ts-medium14Grey" data-testid="gateway-reference">
+          {tr("reference")}: <bdi dir="ltr">{payment.shortReference}</bdi>
+        </span>
+        <span className={`ts-bold32Gold ${styles.amount}`} data-testid="gateway-amount">
+          {AppMoney.amount(payment.amount, payment.currency)}
+        </span>
+        <span className="ts-regular14Grey" dir="auto">
+          {payment.paymentSource?.name ?? payment.method}
+        </span>
+        <p className={`ts-regular14Black ${styles.center} ${styles.prompt}`}>
+          {tr("simulated_gateway_prompt")}
+        </p>
+        <div className={styles.gatewayButtons}>
+          <CustomElevatedButton label={tr("simulate_success")} gold loading={busy} onPressed={onSuccess} />
+          <CustomElevatedButton
+            label={tr("simulate_failure")}
+            background="var(--surfacecolor)"
+            borderColor="var(--redcolor)"
+            labelColor="var(--redcolor)"
+            labelStyle="bold16Black"
+            onPressed={busy ? undefined : onFailure}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void }) {
+  const ok = outcome === "succeeded";
+  const done = useRef<HTMLButtonElement>(null);
+  useEffect(() => done.current?.focus(), []);
+  return (
+    // The barrier swallows taps: the sheet closes only by "done".
+    <div className={styles.barrier} data-testid="result-sheet-barrier">
+      <div
+        className={styles.sheet}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="payment-result-title"
+        data-testid="result-sheet"
+        data-outcome={outcome}
+      >
+        <span
+          className={styles.resultIcon}
+          style={{
+            background: `color-mix(in srgb, ${ok ? "var(--greencolor)" : "var(--redcolor)"} 15%, transparent)`,
+            color: ok ? "var(--greencolor)" : "var(--redcolor)",
+          }}
+        >
+          {ok ? <MdCheck size={40} aria-hidden="true" /> : <MdClose size={40} aria-hidden="true" />}
+        </span>
+        <h2 id="payment-result-title" className={`ts-bold20Black ${styles.center}`}>
+          {tr(ok ? "payment_success_title" : "payment_failed_title")}
+        </h2>
+        <p className={`ts-regular14Grey ${styles.center} ${styles.prompt}`}>
+          {tr(ok ? "payment_success_desc" : "payment_failed_desc")}
+        </p>
+        <div className={styles.sheetButton}>
+          <CustomElevatedButton label={tr("done")} gold={ok} onPressed={onDone} />
+        </div>
+      </div>
+    </div>
+  );
+}

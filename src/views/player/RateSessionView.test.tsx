@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "@/api/ApiClient";
+import { AppServicesProvider, createAppServices } from "@/app/AppContext";
+import { NavigatorHost, rootNavigator } from "@/app/navigator";
+import { snack } from "@/components/general/snack";
+import { tr } from "@/i18n/i18n";
+import { signedInDemo } from "@/test/attendanceTestKit";
+import { RateSessionView } from "./RateSessionView";
+
+let previousClient: ApiClient;
+beforeEach(() => {
+  previousClient = ApiClient.instance;
+});
+afterEach(() => {
+  act(() => rootNavigator.popToFirst());
+  ApiClient.instance = previousClient;
+  vi.restoreAllMocks();
+});
+
+async function open(trainerName: string | null) {
+  const demo = await signedInDemo();
+  ApiClient.instance = demo.api;
+  const services = createAppServices(demo.api);
+  await services.auth.bootstrap();
+  render(
+    <AppServicesProvider services={services}>
+      <NavigatorHost root={<div />} />
+    </AppServicesProvider>,
+  );
+  const completed = demo.demo.store.sessions.find(
+    (s) => s.membershipId === 1 && s.endsAt.getTime() < Date.now(),
+  );
+  let result: unknown = "open";
+  act(() => {
+    void rootNavigator
+      .push(<RateSessionView sessionId={completed?.id ?? 0} title="Last Monday" trainerName={trainerName} />)
+      .then((r) => {
+        result = r;
+      });
+  });
+  return { demo, result: () => result };
+}
+
+const stars = () => screen.getAllByRole("button", { name: /\/ 5$/ }).map((b) => b.dataset.star);
+
+describe("RateSessionView", () => {
+  it("sets whole stars by tap and halves by the slider, refuses an empty note, then submits", async () => {
+    const { demo, result } = await open("Khalid Mansour");
+    const submit = await screen.findByRole("button", { name: tr("submit_rating") });
+    expect(screen.getByTestId("rating-value").textContent).toBe("5.0");
+    fireEvent.click(screen.getByRole("button", { name: "3 / 5" }));
+    expect(screen.getByTestId("rating-value").textContent).toBe("3.0");
+    fireEvent.change(screen.getByRole("slider"), { target: { value: "3.5" } });
+    expect(stars()).toEqual(["full", "full", "full", "half", "outline"]);
+    fireEvent.change(screen.getByRole("slider"), { target: { value: "0" } });
+    expect(stars()).toEqual(["outline", "outline", "outline", "outline", "outline"]);
+
+    const error = vi.spyOn(snack, "error");
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "   " } });
+    fireEvent.click(submit);
+    expect(error).toHaveBeenCalledWith(tr("note_required"));
+    expect(demo.sent.filter((s) => s.method === "POST")).toHaveLength(0);
+
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "  Clear drills  " } });
+    fireEvent.click(submit);
+    await waitFor(() => expect(result()).toBe(true));
+    expect(demo.demo.store.catalog.ratings).toMatchObject([
+      { rating: 0, note: "Clear drills", trainerAccountId: 2 },
+    ]);
+  });
+
+  it("without a trainer name looks nothing up and offers no submit", async () => {
+    const { demo } = await open(null);
+    expect(await screen.findByTestId("trainer-not-resolved")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: tr("submit_rating") })).toBeNull();
+    expect(demo.sent.some((s) => s.url.pathname.endsWith("/user"))).toBe(false);
+  });
+
+  it("an unknown trainer name is not resolved", async () => {
+    await open("Nobody Here");
+    expect(await screen.findByTestId("trainer-not-resolved")).toBeTruthy();
+  });
+});

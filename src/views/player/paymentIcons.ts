@@ -1,0 +1,13 @@
+import type { IconType } from "react-icons";
+import { FaApple } from "react-icons/fa";
+import { MdAccountBalance, MdAccountBalanceWallet, MdCreditCard, MdPayments } from "react-icons/md";
+
+/** The method's icon by its code, first matching rule wins. Material has no Apple mark, hence FaApple. */
+export function methodIcon(code: string): IconType {
+  const c = code.toLowerCase();
+  if (c.includes("apple")) return FaApple;
+  if (c.includes("mada") || c.includes("card") || c.includes("visa")) return MdCreditCard;
+  if (c.includes("stc") || c.includes("wallet")) return MdAccountBalanceWallet;
+  if (c.includes("transfer") || c.includes("bank")) return MdAccountBalance;
+  return MdPayments;
+}
