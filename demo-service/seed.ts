@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { buildCatalogSeed } from "./seeds/catalog";
-import { addPlayerRecords } from "./seeds/playerRecords";
+import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -302,5 +302,6 @@ export function buildSeed(now: Date): SeedData {
   const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
   const seed: SeedData = { accounts, memberships, sessions, attendances, catalog };
   addPlayerRecords(seed, now);
+  addWalletRecords(seed, now);
   return seed;
 }
