@@ -6,9 +6,11 @@ import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
 import { demoRoutes } from "./routes/demo";
+import { leavesRoutes } from "./routes/leaves";
 import { paymentRoutes } from "./routes/payments";
 import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
 import { ratingRoutes } from "./routes/ratings";
+import { staffRoutes } from "./routes/staff";
 import { buildSeed } from "./seed";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -37,6 +39,8 @@ const apiModules = [
   paymentRoutes,
   ratingRoutes,
   playerRecordRoutes,
+  staffRoutes,
+  leavesRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {

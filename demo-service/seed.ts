@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { buildCatalogSeed } from "./seeds/catalog";
+import { buildLeaves } from "./seeds/leaves";
 import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
+import { buildStaffAttendances } from "./seeds/staff";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -300,7 +302,15 @@ export function buildSeed(now: Date): SeedData {
   addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
 
   const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
-  const seed: SeedData = { accounts, memberships, sessions, attendances, catalog };
+  const seed: SeedData = {
+    accounts,
+    memberships,
+    sessions,
+    attendances,
+    catalog,
+    staffAttendances: buildStaffAttendances(now),
+    leaves: buildLeaves(now),
+  };
   addPlayerRecords(seed, now);
   addWalletRecords(seed, now);
   return seed;

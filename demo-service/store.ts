@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { type CatalogData, emptyCatalog } from "./seeds/catalog";
+import type { LeaveRecord } from "./seeds/leaves";
+import type { StaffAttendance } from "./seeds/staff";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -131,6 +133,8 @@ export interface SeedData {
   assessments?: Assessment[];
   invoices?: Invoice[];
   catalog?: CatalogData;
+  staffAttendances: StaffAttendance[];
+  leaves: LeaveRecord[];
 }
 
 export class DemoStore {
@@ -143,6 +147,8 @@ export class DemoStore {
   media = new Map<string, StoredMedia>();
   /** Sports, plans, enrollments, payments and ratings. */
   catalog: CatalogData = emptyCatalog();
+  staffAttendances: StaffAttendance[] = [];
+  leaves: LeaveRecord[] = [];
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -158,6 +164,8 @@ export class DemoStore {
     this.invoices = seed.invoices ?? [];
     this.media.clear();
     this.catalog = seed.catalog ?? emptyCatalog();
+    this.staffAttendances = seed.staffAttendances;
+    this.leaves = seed.leaves;
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

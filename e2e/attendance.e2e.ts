@@ -155,6 +155,8 @@ test.describe("attendance and check-in", () => {
     demoService,
   }) => {
     const seen = watch(page, demoService.url);
+    // The filter asks for nothing itself; a filtered list whose end comes into view pages on (page 2, …).
+    const firstPages = () => seen.lists.filter((l) => l.includes("page=1&")).length;
     await signInThroughUi(page, "player@club.test");
     const view = await openAttendanceTab(page);
     const cards = view.getByTestId("attendance-list").getByRole("listitem");
@@ -162,7 +164,7 @@ test.describe("attendance and check-in", () => {
     await chip.click();
     await expect(chip).toHaveAttribute("aria-pressed", "true");
     for (const card of await cards.all()) await expect(card).toContainText("Swimming Squad");
-    expect(seen.lists).toHaveLength(1);
+    expect(firstPages()).toBe(1);
 
     // A real downward pull from the top of the list.
     const box = (await view.getByTestId("attendance-scroller").boundingBox())!;
@@ -173,13 +175,14 @@ test.describe("attendance and check-in", () => {
     await touch("touchStart", box.y + 40);
     for (let y = box.y + 40; y <= box.y + 340; y += 30) await touch("touchMove", y);
     await touch("touchEnd");
-    await expect.poll(() => seen.lists.length).toBe(2);
+    await expect.poll(firstPages).toBe(2);
     await expect(chip).toHaveAttribute("aria-pressed", "true");
     for (const card of await cards.all()) await expect(card).toContainText("Swimming Squad");
 
     await view.getByRole("button", { name: tx("all_memberships") }).click();
-    await expect(cards).toHaveCount(15);
-    expect(seen.lists).toHaveLength(2);
+    await expect(cards.nth(14)).toBeVisible();
+    expect(await cards.count()).toBeGreaterThanOrEqual(15);
+    expect(firstPages()).toBe(2);
   });
 
   test("a guardian sees the player's history through the guardian routes, with no scan button", async ({

@@ -19,7 +19,15 @@ function table(lang: Lang): Record<string, string> {
  * elements by what the user reads in either language. A missing key fails loudly.
  */
 export function tx(key: string, lang: Lang = "en", ...args: (string | number)[]): string {
-  const text = table(lang)[key];
+  const t = table(lang);
+  // A counted key: the plural form the app's lookup picks for a numeric first argument.
+  const count = typeof args[0] === "number" ? args[0] : null;
+  const form =
+    count === null
+      ? undefined
+      : ((count === 0 ? t[`${key}_zero`] : undefined) ??
+        t[`${key}_${new Intl.PluralRules(lang).select(count)}`]);
+  const text = form ?? (Object.hasOwn(t, key) ? t[key] : undefined);
   if (text === undefined) throw new Error(`translation key "${key}" is missing from ${lang}.json`);
   return args.reduce<string>((s, a, i) => s.replaceAll(`{{${i}}}`, String(a)), text);
 }

@@ -9,7 +9,7 @@ import {
   MdSportsSoccer,
 } from "react-icons/md";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bounceScale, ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
+import { bounceScale, ClubBottomNav, type ClubNavItem, labelFit } from "./ClubBottomNav";
 
 const items: ClubNavItem[] = [
   { activeIcon: MdHome, idleIcon: MdOutlineHome, label: "Home" },
@@ -80,5 +80,33 @@ describe("ClubBottomNav", () => {
   it("scrollPadding clears the bar above the bottom inset", () => {
     expect(ClubBottomNav.scrollPadding()).toBe("calc(env(safe-area-inset-bottom, 0px) + 80px + 28px)");
     expect(ClubBottomNav.scrollPadding(0)).toBe("calc(env(safe-area-inset-bottom, 0px) + 80px + 0px)");
+  });
+});
+
+describe("labelFit", () => {
+  // A slot of 70 px leaves 57 px for the label inside the pill.
+  it.each([
+    { label: "fits", width: 50, longest: null, fit: { size: 10.5, wrap: false } },
+    { label: "shrinks a little on one line", width: 60, longest: null, fit: { size: 9.9, wrap: false } },
+    {
+      label: "shrinks one long word as far as it must",
+      width: 70.2,
+      longest: null,
+      fit: { size: 8.5, wrap: false },
+    },
+    {
+      label: "wraps several words at the size their longest fits",
+      width: 68.4,
+      longest: 36,
+      fit: { size: 9.5, wrap: true },
+    },
+    {
+      label: "wraps and shrinks when a word is wide",
+      width: 90,
+      longest: 66,
+      fit: { size: 9, wrap: true },
+    },
+  ])("$label", ({ width, longest, fit }) => {
+    expect(labelFit(width, longest, 70)).toEqual(fit);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubBottomNav.module.css";
@@ -37,10 +37,92 @@ const bounceFrames: Keyframe[] = Array.from({ length: SAMPLES + 1 }, (_, i) => {
   return { offset: t, transform: `scale(${bounceScale(t).toFixed(4)})` };
 });
 
+/** The label's own size. A label too wide for the pill shrinks; below `WRAP_BELOW` a label of several
+ * words goes on two lines instead, at the largest size at which its longest word fits. */
+export const LABEL_SIZE = 10.5;
+export const WRAP_BELOW = 9.5;
+/** Room a label keeps on each side of its slot: the pill's inset and a little air inside it. */
+const LABEL_SIDE = 3 + 3;
+
+export interface LabelFit {
+  readonly size: number;
+  /** Two lines at `size`. */
+  readonly wrap: boolean;
+}
+
+const natural: LabelFit = { size: LABEL_SIZE, wrap: false };
+const down = (size: number) => Math.floor(size * 10) / 10;
+
+/**
+ * The size of a label in a slot `slot` wide, from its widths in bold at `LABEL_SIZE`: the whole label
+ * (`width`), and its longest word when it has several words (else null).
+ */
+export function labelFit(width: number, longestWord: number | null, slot: number): LabelFit {
+  // A pixel to spare: the browser rounds the widths it lays out.
+  const room = slot - 2 * LABEL_SIDE - 1;
+  if (width <= room || room <= 0) return natural;
+  const shrunk = down((LABEL_SIZE * room) / width);
+  if (shrunk >= WRAP_BELOW || longestWord === null) return { size: shrunk, wrap: false };
+  // Two lines of up to `WRAP_BELOW` still clear the icon inside the pill's height.
+  return { size: Math.min(WRAP_BELOW, down((LABEL_SIZE * room) / longestWord)), wrap: true };
+}
+
+const sameFits = (a: readonly LabelFit[], b: readonly LabelFit[]) =>
+  a.length === b.length && a.every((f, i) => f.size === b[i].size && f.wrap === b[i].wrap);
+
+/**
+ * Fits every label inside the selection pill. Each is measured as the selected (bold) label is drawn,
+ * so a label keeps its size whether selected or not; measured again when the bar's width or the fonts
+ * change.
+ */
+function useLabelFits(items: readonly ClubNavItem[]) {
+  const row = useRef<HTMLDivElement>(null);
+  const probes = useRef<(HTMLSpanElement | null)[]>([]);
+  const [fits, setFits] = useState<readonly LabelFit[]>([]);
+  const labels = items.map((i) => i.label);
+  const key = labels.join("\u0000");
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the labels change
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const measure = () => {
+      const slot = el.getBoundingClientRect().width / Math.max(1, labels.length);
+      const next = labels.map((label, i) => {
+        const probe = probes.current[i];
+        if (!probe) return natural;
+        const widthOf = (text: string) => {
+          probe.dataset.text = text;
+          return probe.getBoundingClientRect().width;
+        };
+        const words = label.trim().split(/\s+/);
+        const width = widthOf(label);
+        const longest = words.length > 1 ? Math.max(...words.map(widthOf)) : null;
+        probe.dataset.text = label;
+        return labelFit(width, longest, slot);
+      });
+      setFits((prev) => (sameFits(prev, next) ? prev : next));
+    };
+    measure();
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    resize?.observe(el);
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener?.("loadingdone", measure);
+    void fonts?.ready?.then(measure);
+    return () => {
+      resize?.disconnect();
+      fonts?.removeEventListener?.("loadingdone", measure);
+    };
+  }, [key]);
+
+  return { row, probes, fits };
+}
+
 /** The floating bottom bar shared by the portal shells. */
 export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
   const iconRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const shown = useRef(index);
+  const { row, probes, fits } = useLabelFits(items);
 
   // The bounce starts completed and runs only when the selection changes.
   useEffect(() => {
@@ -54,7 +136,7 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
   const n = Math.max(1, items.length);
   return (
     <nav className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`} data-snack-clear>
-      <div className={styles.row}>
+      <div className={styles.row} ref={row}>
         <span
           className={styles.track}
           aria-hidden="true"
@@ -90,7 +172,21 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
                   <Idle size={21} className={styles.idle} aria-hidden="true" />
                 </span>
               </span>
-              <span className={styles.label}>{item.label}</span>
+              <span
+                className={styles.label}
+                data-wrap={fits[i]?.wrap || undefined}
+                style={fits[i] && fits[i].size !== LABEL_SIZE ? { fontSize: fits[i].size } : undefined}
+              >
+                {item.label}
+              </span>
+              <span
+                className={styles.probe}
+                aria-hidden="true"
+                data-text={item.label}
+                ref={(el) => {
+                  probes.current[i] = el;
+                }}
+              />
             </button>
           );
         })}

@@ -1,5 +1,6 @@
 import ar from "@assets/translation/ar.json";
 import { afterEach, describe, expect, it } from "vitest";
+import { StatusUi } from "@/utils/StatusUi";
 import { currentLanguage, initTranslations, onLanguageChange, setLanguage, tr, trNamed } from "./i18n";
 
 describe("translations lookup", () => {
@@ -31,4 +32,40 @@ describe("translations lookup", () => {
     expect(tr("club_name")).toBe(ar.club_name);
     expect(localStorage.getItem("CapacitorStorage.locale")).toBe("ar");
   });
+
+  it.each([
+    ["en", 0, "0 days"],
+    ["en", 1, "1 day"],
+    ["en", 2, "2 days"],
+    ["en", 11, "11 days"],
+    ["ar", 1, "يوم واحد"],
+    ["ar", 2, "يومان"],
+    ["ar", 5, "5 أيام"],
+    ["ar", 11, "11 يومًا"],
+    ["ar", 100, "100 يوم"],
+    ["ar", "5", "5 أيام"],
+  ] as const)("chooses the %s plural form of a count of %s", async (lang, count, text) => {
+    await setLanguage(lang);
+    expect(tr("days_count", count)).toBe(text);
+  });
+
+  it("prefers key_zero for a count of 0, and falls back to the plain key without forms", async () => {
+    expect(tr("days_left", 0)).toBe("Ends today");
+    await setLanguage("ar");
+    expect(tr("days_left", 0)).toBe("ينتهي اليوم");
+    expect(tr("days_left", 3)).toBe("يتبقى 3 أيام");
+    // A key without plural forms reads as before, whatever its first argument.
+    expect(tr("rated_by", 2)).toBe(ar.rated_by.replace("{{0}}", "2"));
+    // A counted key used without a count reads its plain form.
+    expect(tr("days_count")).toBe(ar.days_count);
+  });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty", "valueOf"])(
+    "reads own entries only: %s shows the key, also through the status label",
+    (key) => {
+      expect(tr(key)).toBe(key);
+      expect(tr(key, 3)).toBe(key);
+      expect(StatusUi.label(key)).toBe(key);
+    },
+  );
 });

@@ -44,8 +44,45 @@ export function onLanguageChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-function lookup(key: string): string {
-  return tables[language][key] ?? tables.en[key] ?? key;
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+function pluralCategory(lang: Language, count: number): string {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    rules = new Intl.PluralRules(lang);
+    pluralRules.set(lang, rules);
+  }
+  return rules.select(count);
+}
+
+/** The count that picks a plural form: the first argument, when it is a number or reads as one. */
+function countOf(args: readonly (string | number)[]): number | null {
+  const first = args[0];
+  if (typeof first === "number") return Number.isFinite(first) ? first : null;
+  if (typeof first === "string" && /^-?\d+(\.\d+)?$/.test(first.trim())) return Number(first);
+  return null;
+}
+
+// Own entries only: a key such as "constructor" or "__proto__" must not reach Object.prototype.
+function entry(lang: Language, key: string): string | undefined {
+  const table: Table | undefined = tables[lang];
+  if (table === undefined || !Object.hasOwn(table, key)) return undefined;
+  const text = table[key];
+  return typeof text === "string" ? text : undefined;
+}
+
+/** `key_zero` (a count of 0, any language), then the language's plural form, then the plain key. */
+function inLanguage(lang: Language, key: string, count: number | null): string | undefined {
+  if (count !== null) {
+    const zero = count === 0 ? entry(lang, `${key}_zero`) : undefined;
+    const form = zero ?? entry(lang, `${key}_${pluralCategory(lang, count)}`);
+    if (form !== undefined) return form;
+  }
+  return entry(lang, key);
+}
+
+function lookup(key: string, count: number | null = null): string {
+  return inLanguage(language, key, count) ?? inLanguage("en", key, count) ?? key;
 }
 
 function fill(text: string, values: Readonly<Record<string, string | number>>): string {
@@ -54,9 +91,12 @@ function fill(text: string, values: Readonly<Record<string, string | number>>): 
   );
 }
 
-/** The translation of `key` in the current language; positional arguments fill "{{0}}", "{{1}}", … */
+/**
+ * The translation of `key` in the current language; positional arguments fill "{{0}}", "{{1}}", …
+ * A numeric first argument is a count and chooses the plural form (`key_one`, `key_few`, …).
+ */
 export function tr(key: string, ...args: (string | number)[]): string {
-  const text = lookup(key);
+  const text = lookup(key, countOf(args));
   return args.length === 0 ? text : fill(text, Object.fromEntries(args.map((a, i) => [String(i), a])));
 }
 

@@ -207,4 +207,21 @@ describe("loadMore", () => {
     await more;
     expect(cubit.state.data?.names).toEqual(["fresh"]);
   });
+
+  it("asks no page of a list that a refresh under way is replacing, then pages the new list", async () => {
+    const refreshed = deferred<ReturnType<typeof page>>();
+    const second = deferred<ReturnType<typeof page>>();
+    const { api, pages } = service(page(["a"], 1, 2), refreshed.promise, second.promise);
+    const cubit = new NamesCubit(api);
+    await cubit.load();
+    const refresh = cubit.load(null, true);
+    const early = cubit.loadMore();
+    refreshed.resolve(page(["fresh"], 1, 2));
+    await refresh;
+    const late = cubit.loadMore();
+    second.resolve(page(["b"], 2, 2));
+    await Promise.all([early, late]);
+    expect(cubit.state.data?.names).toEqual(["fresh", "b"]);
+    expect(pages()).toEqual(["1", "1", "2"]);
+  });
 });

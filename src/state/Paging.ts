@@ -7,6 +7,8 @@ import { Cubit } from "./Cubit";
 export abstract class AsyncCubit<T> extends Cubit<AsyncState<T>> {
   /** Counts started loads, so work begun before a newer load can tell that it is stale. */
   protected loadCount = 0;
+  /** Loads started and not yet answered. */
+  protected loadsInFlight = 0;
 
   constructor() {
     super(AsyncState.idle<T>());
@@ -18,12 +20,15 @@ export abstract class AsyncCubit<T> extends Cubit<AsyncState<T>> {
    */
   protected async runLoad(request: () => Promise<T>, refresh = false): Promise<void> {
     this.loadCount++;
+    this.loadsInFlight++;
     this.emit(refresh ? this.state.toRefreshing() : AsyncState.loading<T>());
     try {
       this.emit(AsyncState.success(await request()));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       this.emit(AsyncState.failure(this.state, e.message));
+    } finally {
+      this.loadsInFlight--;
     }
   }
 }
@@ -54,7 +59,8 @@ export interface PagedData<D> {
  * }
  * ```
  *
- * `loadMore()` is then safe to call from every scroll event.
+ * `loadMore()` is then safe to call as often as the screen likes; `PagingSentinel` calls it whenever the
+ * end of the list is in view.
  */
 export abstract class PagedCubit<D extends PagedData<D>> extends AsyncCubit<D> {
   // Kept out of the published state: it only keeps a second next-page request from starting.
@@ -68,18 +74,21 @@ export abstract class PagedCubit<D extends PagedData<D>> extends AsyncCubit<D> {
   }
 
   /**
-   * Appends the next page when a list is shown, a page remains and none is being fetched. A failed
-   * page changes nothing (a later call tries it again); failures other than `ApiException` pass on.
+   * Appends the next page when a list is shown, a page remains, and neither a page nor a load is under
+   * way. A failed page changes nothing (a later call tries it again); failures other than
+   * `ApiException` pass on.
    */
   async loadMore(): Promise<void> {
     const before = this.state.data;
     if (before === null || before.meta.currentPage >= before.meta.lastPage || this.loadingMore) return;
+    // A load under way is about to replace the list: a page of the list on screen would undo it.
+    if (this.loadsInFlight > 0) return;
     this.loadingMore = true;
     const loadsBefore = this.loadCount;
     try {
       const next = await this.fetch(before.meta.currentPage + 1);
-      // A load started meanwhile owns the list: a page of the list it replaced would undo it.
-      if (this.loadCount !== loadsBefore) return;
+      // Likewise for a load started meanwhile.
+      if (this.loadCount !== loadsBefore || this.state.data !== before) return;
       this.emit(AsyncState.success(before.append(next)));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

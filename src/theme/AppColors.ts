@@ -31,6 +31,14 @@ const tokens = {
   orangecolor: pair(0xffff8a65, 0xffd9663f),
   lightOrange: pair(0xff3a2a14, 0xfffcedd8),
   yellowcolor: pair(0xffffc847, 0xffc79a17),
+  // Text shades of the same hue where the fill colour is too faint to read (WCAG AA: 4.5 : 1 for text,
+  // 3 : 1 for a control's outline) on the look's backgrounds.
+  /** Yellow text: the light look's yellow is 2.45 : 1 on cream; this shade is 4.5 : 1 or more. */
+  yellowInk: pair(0xffffc847, 0xff886910),
+  /** A text field's outline: 3 : 1 against the field and the page (the card border is 1.3 : 1). */
+  fieldBorder: pair(0xff37724c, 0xff77967b),
+  /** The rim of the bottom bar's selection pill, which alone sets it off the dark bar (3 : 1). */
+  navPillRing: pair(0xff297855, 0xff154530),
   bluecolor: pair(0xff4fa3e0, 0xff2e7fb8),
   purplecolor: pair(0xffa78bfa, 0xff7c5bd9),
 } as const;
@@ -98,6 +106,15 @@ export class AppColors {
   }
   static get yellowcolor() {
     return tokens.yellowcolor();
+  }
+  static get yellowInk() {
+    return tokens.yellowInk();
+  }
+  static get fieldBorder() {
+    return tokens.fieldBorder();
+  }
+  static get navPillRing() {
+    return tokens.navPillRing();
   }
   static get bluecolor() {
     return tokens.bluecolor();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppStyles, textStyle, textStyleNames, textStyleSheet } from "./AppStyles";
+import { AppThemes, baseStyleSheet, themeVariables } from "./AppThemes";
 import { ThemeSignal } from "./ThemeSignal";
 
 afterEach(() => {
@@ -38,4 +39,25 @@ describe("AppStyles", () => {
     );
     expect(sheet.split("\n")).toHaveLength(textStyleNames.length);
   });
+
+  it.each([
+    ["en", "Poppins", 600],
+    ["ar", "Tajawal", 700],
+  ] as const)(
+    "medium text in %s uses a weight %s has: %s, in styles and in the stylesheet",
+    (lang, family, weight) => {
+      ThemeSignal.sync("light", lang);
+      expect(AppStyles.style("medium14Black").fontWeight).toBe(weight);
+      expect(textStyle("medium12Grey").fontWeight).toBe(weight);
+      expect(AppStyles.style("bold14Black").fontWeight).toBe(700);
+      expect(AppStyles.style("regular14Black").fontWeight).toBe(400);
+      expect(themeVariables(AppThemes.current())["--weight-medium"]).toBe(String(weight));
+      expect(AppThemes.current().fontFamily).toBe(family);
+      // Every medium rule of the global sheet reads the variable, none a fixed 600.
+      expect(baseStyleSheet()).not.toMatch(/font-weight:\s*600/);
+      expect(textStyleSheet()).toContain(
+        ".ts-medium14Black{font-family:var(--font-family);font-weight:var(--weight-medium,600);",
+      );
+    },
+  );
 });

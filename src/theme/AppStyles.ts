@@ -10,11 +10,30 @@ const inkToken: Record<Ink, ColorToken | "white"> = {
   White: "white",
   Gold: "goldInk",
   Primary: "brandInk",
-  Yellow: "yellowcolor",
+  Yellow: "yellowInk",
   Red: "redcolor",
 };
 
-const weights = { regular: 400, medium: 600, bold: 700 } as const;
+type Weight = "regular" | "medium" | "bold";
+
+/**
+ * The weight of "medium" text for a font family. Poppins has a semi-bold 600; Tajawal has none (a
+ * browser would fall back to its 500, which reads as regular), so Arabic medium text is its bold.
+ */
+export function mediumWeight(family: string): number {
+  return family === "Tajawal" ? 700 : 600;
+}
+
+const uiFamily = () => (ThemeSignal.isArabic ? "Tajawal" : "Poppins");
+
+function weightOf(w: Weight): number {
+  return w === "regular" ? 400 : w === "bold" ? 700 : mediumWeight(uiFamily());
+}
+
+/** In stylesheets: the medium weight follows the language through a variable the theme writes. */
+function cssWeightOf(w: Weight): string {
+  return w === "medium" ? "var(--weight-medium,600)" : String(weightOf(w));
+}
 
 /** name → [weight, size, ink, letter spacing]; the name says weight, nominal size and ink. */
 const table = {
@@ -55,7 +74,7 @@ const table = {
   bold32Black: ["bold", 32, "Black"],
   bold32Gold: ["bold", 32, "Gold"],
   bold32Primary: ["bold", 32, "Primary"],
-} as const satisfies Record<string, readonly [keyof typeof weights, number, Ink, number?]>;
+} as const satisfies Record<string, readonly [Weight, number, Ink, number?]>;
 
 export type TextStyleName = keyof typeof table;
 export const textStyleNames = Object.keys(table) as TextStyleName[];
@@ -76,7 +95,7 @@ function inkOf(ink: Ink): Argb {
 /** The one factory every style comes from. */
 function font(color: Argb, weight: number, size: number, letterSpacing?: number): TextStyle {
   return {
-    fontFamily: ThemeSignal.isArabic ? "Tajawal" : "Poppins",
+    fontFamily: uiFamily(),
     fontWeight: weight,
     fontSize: size,
     color,
@@ -85,8 +104,8 @@ function font(color: Argb, weight: number, size: number, letterSpacing?: number)
 }
 
 function styleOf(name: TextStyleName): TextStyle {
-  const [w, size, ink, spacing] = table[name] as readonly [keyof typeof weights, number, Ink, number?];
-  return font(inkOf(ink), weights[w], size, spacing);
+  const [w, size, ink, spacing] = table[name] as readonly [Weight, number, Ink, number?];
+  return font(inkOf(ink), weightOf(w), size, spacing);
 }
 
 /** A text style as inline React style, optionally recoloured. */
@@ -105,11 +124,11 @@ export function textStyle(name: TextStyleName, recolor?: Argb): CSSProperties {
 export function textStyleSheet(): string {
   return textStyleNames
     .map((name) => {
-      const [w, size, ink, spacing] = table[name] as readonly [keyof typeof weights, number, Ink, number?];
+      const [w, size, ink, spacing] = table[name] as readonly [Weight, number, Ink, number?];
       const token = inkToken[ink];
       const color = token === "white" ? "var(--white)" : `var(--${token})`;
       const ls = spacing === undefined ? "" : `letter-spacing:${spacing}px;`;
-      return `.ts-${name}{font-family:var(--font-family);font-weight:${weights[w]};font-size:${size}px;color:${color};${ls}}`;
+      return `.ts-${name}{font-family:var(--font-family);font-weight:${cssWeightOf(w)};font-size:${size}px;color:${color};${ls}}`;
     })
     .join("\n");
 }

@@ -46,6 +46,20 @@ describe("StatusUi colours", () => {
   });
 });
 
+/** Contrast of `ink` on `colour` at 14 % over `ground`, as a chip draws it. */
+function contrastOnTint(ink: number, colour: number, ground: number): number {
+  const ch = (c: number, s: number) => (c >>> s) & 0xff;
+  const lum = (r: number, g: number, b: number) =>
+    [r, g, b]
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const tint = [16, 8, 0].map((s) => ch(colour, s) * 0.14 + ch(ground, s) * 0.86);
+  const a = lum(ch(ink, 16), ch(ink, 8), ch(ink, 0));
+  const b = lum(tint[0], tint[1], tint[2]);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 describe("StatusUi.readable", () => {
   it("lifts dark colours on a dark theme and darkens light ones on a light theme", () => {
     ThemeSignal.isDark = true;
@@ -58,6 +72,22 @@ describe("StatusUi.readable", () => {
     const onLight = StatusUi.readable(0xffffc847);
     expect(lightness(onLight)).toBeLessThanOrEqual(0.305);
     expect(StatusUi.readable(0xff154530)).toBe(0xff154530);
+  });
+
+  it.each([
+    [false, "greencolor"],
+    [false, "yellowcolor"],
+    [false, "goldInk"],
+    [false, "orangecolor"],
+    [true, "redcolor"],
+    [true, "greycolor"],
+  ] as const)("status text reads at 4.5 : 1 on its chip's tint (dark %s, %s)", (dark, token) => {
+    ThemeSignal.isDark = dark;
+    const colour = AppColors.token(token);
+    const ink = StatusUi.readable(colour);
+    for (const ground of ["surfacecolor", "cardcolor", "scaffoldcolor"] as const) {
+      expect(contrastOnTint(ink, colour, AppColors.token(ground))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("keeps hue, saturation and alpha", () => {

@@ -40,6 +40,27 @@ function lightnessOf(colour: Argb): number {
   return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
 }
 
+function luminance(c: Argb): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((c >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two colours, alpha ignored. */
+function contrast(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `colour` at `alpha` laid over the opaque `ground`. */
+function over(colour: Argb, ground: Argb, alpha: number): Argb {
+  const mix = (shift: number) =>
+    Math.round(((colour >>> shift) & 0xff) * alpha + ((ground >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 /** Status words from the service as labels and colours. */
 export class StatusUi {
   /** The translated status; "pending payment" and "pending-payment" share the key "pending_payment". */
@@ -48,11 +69,24 @@ export class StatusUi {
     return key ? tr(key) : "—";
   }
 
-  /** The colour made legible as text on a chip tinted with it: light on dark themes, dark on light. */
+  /**
+   * The colour made legible as text on a chip tinted with it: light on dark themes, dark on light.
+   * Where the clamped lightness still reads under 4.5 : 1 on the 14 % tint over the look's grounds
+   * (the light green, for one), the nearest lightness of the same hue that reads.
+   */
   static readable(colour: Argb): Argb {
+    const dark = ThemeSignal.isDark;
     const l = lightnessOf(colour);
-    const target = ThemeSignal.isDark ? clamp(l, 0.66, 1) : clamp(l, 0, 0.3);
-    return target === l ? colour : withLightness(colour, target);
+    let target = dark ? clamp(l, 0.66, 1) : clamp(l, 0, 0.3);
+    let ink = target === l ? colour : withLightness(colour, target);
+    const grounds = (["surfacecolor", "cardcolor", "scaffoldcolor"] as const).map((g) =>
+      over(colour, AppColors.token(g), 0.14),
+    );
+    while (grounds.some((g) => contrast(ink, g) < 4.5) && (dark ? target < 1 : target > 0)) {
+      target = clamp(target + (dark ? 0.005 : -0.005), 0, 1);
+      ink = withLightness(colour, target);
+    }
+    return ink;
   }
 
   static attendance(status: string | null | undefined): Argb {

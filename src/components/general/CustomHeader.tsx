@@ -23,7 +23,7 @@ export function CustomHeader({ onBack }: CustomHeaderProps) {
         <div className={styles.pills}>
           <button
             type="button"
-            className={styles.pill}
+            className={`${styles.pill} hit-target`}
             aria-label={tr("switch_language")}
             data-testid="language-pill"
             onClick={() => void switchLanguage()}
@@ -33,7 +33,7 @@ export function CustomHeader({ onBack }: CustomHeaderProps) {
           </button>
           <button
             type="button"
-            className={`${styles.pill} ${styles.round}`}
+            className={`${styles.pill} ${styles.round} hit-target`}
             aria-label={tr("switch_theme")}
             data-testid="theme-pill"
             onClick={toggleTheme}
@@ -47,7 +47,11 @@ export function CustomHeader({ onBack }: CustomHeaderProps) {
         </div>
         <ClubLogo size={44} />
       </div>
-      <button type="button" className={styles.back} onClick={() => (onBack ? onBack() : close())}>
+      <button
+        type="button"
+        className={`${styles.back} hit-target`}
+        onClick={() => (onBack ? onBack() : close())}
+      >
         <Arrow
           size={20}
           aria-hidden="true"

@@ -71,6 +71,19 @@ describe("CustomTextFormField", () => {
   });
 
   it.each([
+    [{ keyboard: "email" }, "ltr"],
+    [{ keyboard: "number" }, "ltr"],
+    [{ keyboard: "phone" }, "ltr"],
+    [{ obscure: true }, "ltr"],
+    [{ ltr: true }, "ltr"],
+    [{ keyboard: "text" }, null],
+    [{ keyboard: "email", ltr: false }, null],
+  ] as const)("%o reads in direction %s (placeholder included)", (props, dir) => {
+    render(<Harness {...props} hint="name@example.com" />);
+    expect(screen.getByLabelText("Field").getAttribute("dir")).toBe(dir);
+  });
+
+  it.each([
     ["email", "text", "email"],
     ["phone", "tel", "tel"],
     ["number", "text", "numeric"],

@@ -24,6 +24,11 @@ export interface CustomTextFormFieldProps {
   id?: string;
   enterKeyHint?: "done" | "next" | "go" | "send" | "search";
   trailing?: ReactNode;
+  /**
+   * Reads left to right whatever the language (codes, numbers); on by default for emails, numbers,
+   * phones, addresses and passwords.
+   */
+  ltr?: boolean;
   disabled?: boolean;
   className?: string;
 }
@@ -41,6 +46,8 @@ const keyboardAttrs: Record<
   phone: { type: "tel", inputMode: "tel" },
   url: { type: "text", inputMode: "url" },
 };
+
+const ltrKeyboards: ReadonlySet<KeyboardKind> = new Set(["email", "number", "decimal", "phone", "url"]);
 
 export function CustomTextFormField({
   value,
@@ -61,6 +68,7 @@ export function CustomTextFormField({
   id,
   enterKeyHint,
   trailing,
+  ltr,
   disabled = false,
   className,
 }: CustomTextFormFieldProps) {
@@ -122,8 +130,11 @@ export function CustomTextFormField({
 
   const lines = obscure ? 1 : Math.max(1, maxLines ?? 1);
   const kind = keyboardAttrs[keyboard];
+  const leftToRight = ltr ?? (obscure || ltrKeyboards.has(keyboard));
   const common = {
     id: inputId,
+    // The placeholder follows the input's direction, so it reads left to right too.
+    dir: leftToRight ? "ltr" : undefined,
     name,
     value,
     placeholder: hint,

@@ -20,7 +20,7 @@ export function HealthFlag({ condition }: { condition?: string | null }) {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={`${styles.button} hit-target`}
       aria-haspopup="dialog"
       onClick={(e) => {
         // The chip sits on tappable player cards; the tap is the chip's alone.

@@ -1,4 +1,12 @@
-import { createContext, createElement, type FormEvent, type ReactNode, useContext, useState } from "react";
+import {
+  createContext,
+  createElement,
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useState,
+} from "react";
 import { UpperCaseTextFormatter } from "@/utils/UpperCaseTextFormatter";
 
 /** Answers the error text to show, or nothing when the value is valid. */
@@ -63,7 +71,38 @@ export interface FormScopeProps {
   children?: ReactNode;
 }
 
-/** A `<form>` whose fields register with `form`; the browser's own validation is off. */
+/** The form's text fields that take focus, in order. */
+function textFields(formEl: HTMLFormElement): HTMLInputElement[] {
+  return [...formEl.querySelectorAll<HTMLInputElement>("input")].filter(
+    (i) => !i.disabled && i.type !== "hidden" && i.type !== "checkbox" && i.type !== "radio",
+  );
+}
+
+/**
+ * Enter (the keyboard's Go) in a text field: a field marked enterKeyHint="next" moves on to the next
+ * field, any other submits. Done here because a browser submits a form of two fields without a submit
+ * button on no key at all, and a single field's own submission is cancelled so nothing is sent twice.
+ */
+function onEnter(e: KeyboardEvent<HTMLFormElement>, submit: (() => void) | undefined): void {
+  if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+  const target = e.target;
+  if (!(target instanceof HTMLInputElement)) return;
+  e.preventDefault();
+  if (target.getAttribute("enterkeyhint") === "next") {
+    const fields = textFields(e.currentTarget);
+    const next = fields[fields.indexOf(target) + 1];
+    if (next) {
+      next.focus();
+      return;
+    }
+  }
+  submit?.();
+}
+
+/**
+ * A `<form>` whose fields register with `form`; the browser's own validation is off. Enter in its last
+ * field, or in any field not marked "next", runs `onSubmit`, as a submit does.
+ */
 export function FormScope({ form, onSubmit, className, children }: FormScopeProps) {
   return createElement(
     FormContext.Provider,
@@ -77,6 +116,7 @@ export function FormScope({ form, onSubmit, className, children }: FormScopeProp
           e.preventDefault();
           onSubmit?.();
         },
+        onKeyDown: (e: KeyboardEvent<HTMLFormElement>) => onEnter(e, onSubmit),
       },
       children,
     ),

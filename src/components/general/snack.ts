@@ -18,11 +18,29 @@ const base: CSSProperties = {
 const NAV_CLEARANCE = 92;
 const GAP = 8;
 
+/** A button at the end of a snack bar. */
+export interface SnackAction {
+  label: string;
+  onClick: () => void;
+}
+
+const actionStyle: CSSProperties = {
+  color: "var(--white)",
+  background: "transparent",
+  fontFamily: "var(--font-family)",
+  fontWeight: 700,
+  fontSize: 14,
+  minHeight: 44,
+  minWidth: 44,
+  padding: "0 8px",
+};
+
 interface Pending {
   readonly message: string;
   readonly background: string;
   /** The text colour; white by default. */
   readonly color?: string;
+  readonly action?: SnackAction;
 }
 
 /*
@@ -65,9 +83,12 @@ function flush(): void {
     changed();
   }
   const { toast } = library;
-  for (const { message, background, color = base.color } of pending.splice(0)) {
+  for (const { message, background, color = base.color, action } of pending.splice(0)) {
     // The service may answer in another script than the app's: let the text find its own direction.
-    toast(createElement("span", { dir: "auto" }, message), { style: { ...base, background, color } });
+    toast(createElement("span", { dir: "auto" }, message), {
+      style: { ...base, background, color },
+      ...(action ? { action, actionButtonStyle: actionStyle } : {}),
+    });
   }
 }
 
@@ -122,8 +143,8 @@ export const snackQueue = {
   },
 };
 
-function show(message: string, background: string, color?: string): void {
-  pending.push({ message, background, color });
+function show(message: string, background: string, action?: SnackAction, color?: string): void {
+  pending.push({ message, background, action, color });
   if (library) flush();
   // Not shown yet is not an error: the snack waits for a later try.
   else snackQueue.load().catch(() => {});
@@ -137,12 +158,12 @@ if (typeof window !== "undefined") {
 
 /** Snack bars: failures on the red colour, confirmations on the primary colour. */
 export const snack = {
-  error(message: string): void {
-    show(message, "var(--snackRed)");
+  error(message: string, action?: SnackAction): void {
+    show(message, "var(--snackRed)", action);
   },
   /** A change that worked, on the success green (dark ink in the dark look: white on it would fail contrast). */
   success(message: string): void {
-    if (ThemeSignal.isDark) show(message, "#2EAD68", "#08140d");
+    if (ThemeSignal.isDark) show(message, "#2EAD68", undefined, "#08140d");
     // 4.9 : 1 with white; the token's #1E8A50 gives 4.4.
     else show(message, "#1B8049");
   },

@@ -100,7 +100,7 @@ describe("the QR chip", () => {
 
 describe("home cards", () => {
   it.each([
-    ["2026-03-18 23:59:59", "0 days left", 0xffff8a65],
+    ["2026-03-18 23:59:59", "Ends today", 0xffff8a65],
     ["2026-03-26 12:00:00", "8 days left", 0xff2ead68],
     ["2026-03-18 09:30:00", "Expired", 0xffff5c6a],
   ])("a membership ending %s shows %j in its colour", (end, text, color) => {

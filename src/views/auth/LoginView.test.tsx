@@ -153,6 +153,43 @@ describe("LoginView", () => {
     ]);
   });
 
+  it.each([
+    {
+      mode: "account",
+      fill: async (user: ReturnType<typeof userEvent.setup>) => {
+        // Enter on the email field moves on to the password; only the last field submits.
+        await user.type(field("email"), "player@club.test{Enter}");
+        expect(document.activeElement).toBe(field("password"));
+        await user.keyboard("{Enter}");
+        expect(fieldErrors()).toEqual([tr("please_enter_password")]);
+        await user.type(field("password"), "password123");
+        return field("password");
+      },
+      request: ["/login", { email: "player@club.test", password: "password123" }],
+    },
+    {
+      mode: "parent code",
+      fill: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(tile("sign_in_as_parent"));
+        await user.click(field("parent_code"));
+        await user.keyboard("{Enter}");
+        expect(fieldErrors()).toEqual([tr("parent_code_required")]);
+        await user.type(field("parent_code"), "omar2024");
+        return field("parent_code");
+      },
+      request: ["/guardian/login", { code: "OMAR2024" }],
+    },
+  ])("submits on the keyboard's Enter in $mode mode as the button does", async ({ fill, request }) => {
+    const user = userEvent.setup();
+    const post = vi.spyOn(api, "post");
+    const auth = open();
+    const last = await fill(user);
+    expect(post).not.toHaveBeenCalled();
+    await user.type(last, "{Enter}");
+    await waitFor(() => expect(auth.state.kind).toBe("authenticated"));
+    expect(post.mock.calls.map((c) => c.slice(0, 2))).toEqual([request]);
+  });
+
   it("sends one request for a double tap within one frame", async () => {
     const user = userEvent.setup();
     const post = vi.spyOn(api, "post");

@@ -146,6 +146,7 @@ export function LoginView() {
                 validator={Validators.parentCode}
                 noSpaces
                 filters={upperCase}
+                ltr
                 suggestions={false}
                 autoComplete="off"
                 enterKeyHint="go"
@@ -186,7 +187,7 @@ export function LoginView() {
               <div className={styles.forgotLine}>
                 <button
                   type="button"
-                  className={`${styles.link} ts-bold14Primary`}
+                  className={`${styles.link} ts-bold14Primary hit-target`}
                   disabled={loading}
                   onClick={() => void rootNavigator.push(<ForgotPasswordView />)}
                 >
@@ -197,7 +198,7 @@ export function LoginView() {
                 <span className="ts-regular14Grey">{tr("no_account_yet")}</span>{" "}
                 <button
                   type="button"
-                  className={`${styles.inlineLink} ts-bold14Primary`}
+                  className={`${styles.inlineLink} ts-bold14Primary hit-target`}
                   disabled={loading}
                   onClick={() => void rootNavigator.push(<RegisterView />)}
                 >

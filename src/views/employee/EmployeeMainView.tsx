@@ -1,7 +1,8 @@
 import { MdBeachAccess, MdOutlineBeachAccess, MdOutlineWhereToVote, MdWhereToVote } from "react-icons/md";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
-import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
+import { LeavesView } from "@/views/shared/leaves/LeavesView";
+import { ClockInView } from "./ClockInView";
 
 export default function EmployeeMainView() {
   return (
@@ -10,11 +11,11 @@ export default function EmployeeMainView() {
       tabs={[
         {
           item: { activeIcon: MdWhereToVote, idleIcon: MdOutlineWhereToVote, label: tr("attendance") },
-          screen: <TabPlaceholder labelKey="attendance" home withLogout />,
+          screen: <ClockInView />,
         },
         {
           item: { activeIcon: MdBeachAccess, idleIcon: MdOutlineBeachAccess, label: tr("leaves") },
-          screen: <TabPlaceholder labelKey="leaves" />,
+          screen: <LeavesView asTab />,
         },
       ]}
     />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
@@ -8,6 +8,7 @@ import { tr } from "@/i18n/i18n";
 import type { CameraScannerCallbacks, CameraScannerFactory } from "@/platform/cameraScanner";
 import { setGuardianSession } from "@/state/auth/session";
 import { busyMessage, signedInDemo, todaysTokens } from "@/test/attendanceTestKit";
+import { fakeIntersection } from "@/test/fakeIntersection";
 import { AttendanceView, percentText, statusIcon } from "./AttendanceView";
 
 let previousClient: ApiClient;
@@ -15,6 +16,7 @@ beforeEach(() => {
   previousClient = ApiClient.instance;
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   act(() => rootNavigator.popToFirst());
   ApiClient.instance = previousClient;
   setGuardianSession(false, null);
@@ -32,7 +34,6 @@ async function showTab(
 
 const cards = () => within(screen.getByTestId("attendance-list")).getAllByRole("listitem");
 const lists = (url: URL) => url.pathname.endsWith("/attendances");
-const scroll = () => fireEvent.scroll(screen.getByTestId("attendance-scroller"));
 
 describe("AttendanceView", () => {
   it.each([
@@ -83,17 +84,23 @@ describe("AttendanceView", () => {
     expect(cards()).toHaveLength(15);
   });
 
-  it("pages on scroll up to the last page, then the spinner goes and scrolling fetches nothing", async () => {
+  it("asks for the next page whenever the end of the list is in view, with or without scrolling", async () => {
+    const view = fakeIntersection();
     const demo = await showTab();
     await screen.findByTestId("attendance-list");
-    // No layout here: every scroll is within the paging distance of the end.
-    scroll();
-    await waitFor(() => expect(cards()).toHaveLength(30));
-    scroll();
+    await act(async () => {});
+    const more = screen.getByTestId("attendance-more");
+    const [watched] = view.observed();
+    expect(watched.target).toBe(more);
+    expect(watched.init?.rootMargin).toBe("0px 0px 400px 0px");
+    expect(cards()).toHaveLength(15);
+
+    // The end comes into view (a scroll, or a list short enough to end on screen): pages follow until
+    // the last one, each asked again because the end is still in view after the page before.
+    view.setInView((el) => el.getAttribute("data-testid") === "attendance-more");
     await waitFor(() => expect(cards()).toHaveLength(43));
     expect(screen.queryByTestId("attendance-more")).toBeNull();
-    scroll();
-    scroll();
+    expect(view.observed()).toEqual([]);
     expect(demo.listRequests()).toEqual([
       "/player/attendances?page=1&per_page=15",
       "/player/attendances?page=2&per_page=15",

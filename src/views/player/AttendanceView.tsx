@@ -15,9 +15,9 @@ import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateV
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
+import { PagingSentinel } from "@/components/general/PagingSentinel";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
-import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
@@ -32,9 +32,6 @@ import { AppDate } from "@/utils/AppDate";
 import { StatusUi } from "@/utils/StatusUi";
 import styles from "./AttendanceView.module.css";
 import { ScanSessionQrView } from "./ScanSessionQrView";
-
-/** Distance from the end of the list at which the next page is asked for. */
-export const pagingDistance = 400;
 
 /** The rate as a whole percentage, rounded half away from zero; not clamped (a rate may pass 100 %). */
 export function percentText(rate: number): string {
@@ -76,11 +73,6 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
     snack.info(tr("checked_in_successfully"));
   };
 
-  const onScroll = (el: HTMLDivElement) => {
-    const maxExtent = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= maxExtent - pagingDistance) void cubit.loadMore();
-  };
-
   return (
     <div className={styles.screen} data-testid="attendance-view">
       <header className={styles.bar}>
@@ -88,16 +80,18 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
       </header>
       <AsyncStateView {...asyncViewProps(state, { isEmpty: () => false, onRetry: () => void cubit.load() })}>
         {state.data ? (
-          <PullToRefresh
-            onRefresh={() => cubit.load(null, true)}
-            onScroll={onScroll}
-            testId="attendance-scroller"
-          >
+          <PullToRefresh onRefresh={() => cubit.load(null, true)} testId="attendance-scroller">
             <div
               className={styles.content}
               style={{ paddingBottom: ClubBottomNav.scrollPadding(guardian ? 28 : 84) }}
             >
               <AttendanceContent data={state.data} membership={membership} onMembership={setMembership} />
+              <PagingSentinel
+                hasMore={state.data.meta.hasMore}
+                onVisible={() => void cubit.loadMore()}
+                watch={state}
+                testId="attendance-more"
+              />
             </div>
           </PullToRefresh>
         ) : null}
@@ -170,11 +164,6 @@ function AttendanceContent({
           ))}
         </ul>
       )}
-      {data.meta.hasMore ? (
-        <div className={styles.more} data-testid="attendance-more">
-          <Spinner size={26} stroke={2.5} label={tr("loading")} />
-        </div>
-      ) : null}
     </>
   );
 }
@@ -228,7 +217,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   return (
     <button
       type="button"
-      className={`ts-medium12Black ${styles.chip}`}
+      className={`ts-medium12Black ${styles.chip} hit-target`}
       data-selected={selected || undefined}
       aria-pressed={selected}
       onClick={onTap}
