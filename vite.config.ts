@@ -2,13 +2,30 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const assets = fileURLToPath(new URL("./assets", import.meta.url));
 const demoPort = process.env.DEMO_PORT ?? "8787";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // One worker for push messages and the offline app shell; the app registers it itself after the
+    // first screen, and the manifest stays the one in public/.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
+        globIgnores: ["gallery*", "**/gallery*", "**/attendance.html"],
+      },
+    }),
+  ],
   resolve: { alias: { "@": src, "@assets": assets } },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {

@@ -1,12 +1,15 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import type { PushSender } from "./demoPush";
 import { type DemoContext, type DemoEnv, HttpError } from "./http";
 import { localizeMessages } from "./locale";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
 import { demoRoutes } from "./routes/demo";
+import { demoNotifyRoutes } from "./routes/demoNotify";
 import { leavesRoutes } from "./routes/leaves";
+import { notificationRoutes, recordDevice } from "./routes/notifications";
 import { paymentRoutes } from "./routes/payments";
 import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
 import { ratingRoutes } from "./routes/ratings";
@@ -22,6 +25,8 @@ export interface DemoAppOptions {
   log?: (line: string) => void;
   /** The built app to serve next to the service; none in unit tests. */
   staticDir?: string;
+  /** How "/demo/notify" sends a Web Push; the web-push package by default. */
+  sendPush?: PushSender;
 }
 
 export interface DemoApp {
@@ -41,6 +46,7 @@ const apiModules = [
   playerRecordRoutes,
   staffRoutes,
   leavesRoutes,
+  notificationRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
@@ -60,6 +66,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   reset();
 
   const api = new Hono<DemoEnv>();
+  api.use("*", recordDevice(ctx));
   for (const module of apiModules) api.route("/", module(ctx));
   api.all("*", (c) =>
     c.json({ message: `The route ${c.req.path.replace(/^\//, "")} could not be found.` }, 404),
@@ -72,6 +79,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   app.route("/", demoRoutes(ctx, reset));
   app.route("/", playerMediaRoutes(ctx));
+  app.route("/", demoNotifyRoutes(ctx, options.sendPush));
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {

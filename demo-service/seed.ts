@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
+import { seedNotifications } from "./seeds/notifications";
 import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
@@ -310,6 +311,7 @@ export function buildSeed(now: Date): SeedData {
     catalog,
     staffAttendances: buildStaffAttendances(now),
     leaves: buildLeaves(now),
+    notifications: seedNotifications(now, accounts),
   };
   addPlayerRecords(seed, now);
   addWalletRecords(seed, now);

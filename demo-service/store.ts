@@ -125,6 +125,30 @@ export interface TokenGrant {
   guardian: boolean;
 }
 
+/** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
+export interface InboxEntry {
+  id: string;
+  owner: string;
+  title: string;
+  body: string;
+  /** null: the service sends no "kind". */
+  kind: string | null;
+  read: boolean;
+  createdAt: Date;
+}
+
+/** The device a user's requests last came from, as their device headers told. */
+export interface DeviceRecord {
+  token: string;
+  platform: string;
+  seenAt: Date;
+}
+
+/** Guardians have an inbox of their own, apart from the followed player's. */
+export function inboxOwner(accountId: number, guardian: boolean): string {
+  return `${guardian ? "guardian" : "user"}:${accountId}`;
+}
+
 export interface SeedData {
   accounts: Account[];
   memberships: Membership[];
@@ -135,6 +159,7 @@ export interface SeedData {
   catalog?: CatalogData;
   staffAttendances: StaffAttendance[];
   leaves: LeaveRecord[];
+  notifications?: InboxEntry[];
 }
 
 export class DemoStore {
@@ -149,6 +174,9 @@ export class DemoStore {
   catalog: CatalogData = emptyCatalog();
   staffAttendances: StaffAttendance[] = [];
   leaves: LeaveRecord[] = [];
+  notifications: InboxEntry[] = [];
+  /** By inbox owner. */
+  devices = new Map<string, DeviceRecord>();
   outbox: SentMail[] = [];
   /** Last code mailed to an address, by purpose ("verify", "reset"). */
   codes = new Map<string, string>();
@@ -166,6 +194,8 @@ export class DemoStore {
     this.catalog = seed.catalog ?? emptyCatalog();
     this.staffAttendances = seed.staffAttendances;
     this.leaves = seed.leaves;
+    this.notifications = seed.notifications ?? [];
+    this.devices.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -25,6 +25,8 @@ async function main() {
       </ErrorBoundary>
     </AppServicesProvider>,
   );
+  // 6. The service worker (offline shell, push), once the first screen is up.
+  void import("@/push/appWorker").then((m) => m.registerAfterFirstScreen());
 }
 
 void main();

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   /** The club web site, for the terms, privacy and pledge pages. */
   readonly VITE_SITE_URL?: string;
   readonly VITE_APP_NAME?: string;
+  /** The VAPID public key of the Web Push sender (base64url); the demo's key by default. */
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
 import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
+import { PushListener } from "@/push/PushListener";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
@@ -61,9 +62,11 @@ export function AppShell() {
         <NavigatorHost
           root={
             <AuthListener key={lookKey}>
-              <ErrorBoundary>
-                <AuthGate />
-              </ErrorBoundary>
+              <PushListener>
+                <ErrorBoundary>
+                  <AuthGate />
+                </ErrorBoundary>
+              </PushListener>
             </AuthListener>
           }
         />

@@ -4,7 +4,6 @@ import {
   MdChecklist,
   MdEmojiEvents,
   MdHome,
-  MdNotificationsNone,
   MdOutlineChecklist,
   MdOutlineHome,
   MdOutlinePerson,
@@ -34,6 +33,7 @@ import { FormScope, upperCaseFilter, useFormController } from "@/components/gene
 import { HealthFlag } from "@/components/general/HealthFlag";
 import { HealthNoteCard } from "@/components/general/HealthNoteCard";
 import { HomeHeader } from "@/components/general/HomeHeader";
+import { NotificationBellFace } from "@/components/general/NotificationBell";
 import { ProgressRow } from "@/components/general/ProgressRow";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
@@ -48,11 +48,15 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { showHealthNote } from "@/components/general/showHealthNote";
 import { snack } from "@/components/general/snack";
 import { currentLanguage, setLanguage, tr } from "@/i18n/i18n";
+import { AppNotification } from "@/models/shared/AppNotification";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { NotificationSettingTile, type TileService } from "@/push/NotificationSettingTile";
+import PushBanner from "@/push/PushBanner";
 import { AppColors, css } from "@/theme/AppColors";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
 import { ThemeSignal } from "@/theme/ThemeSignal";
+import { NotificationCard } from "@/views/shared/NotificationsView";
 import styles from "./Gallery.module.css";
 
 // A picture served by the dev server itself, so the gallery never reaches outside.
@@ -158,6 +162,28 @@ function PullToRefreshDemo() {
       </PullToRefresh>
     </div>
   );
+}
+
+const galleryUnread = new AppNotification(
+  "1",
+  "Membership ends in 5 days",
+  "Renew Football Academy — U16 to keep your place in the group.",
+  "enrollment_expiring",
+  false,
+);
+const galleryRead = new AppNotification("2", "Invoice paid", "We received your payment.", "invoice", true);
+
+/** A stand-in push service for the tile's three looks. */
+function tileService(enabled: boolean, osAllowed: boolean): TileService {
+  return {
+    enabled,
+    async setEnabled(v) {
+      this.enabled = v;
+    },
+    osPermissionGranted: async () => osAllowed,
+    requestOsPermission: async () => osAllowed,
+    openSettings: async () => false,
+  };
 }
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -267,16 +293,44 @@ export function Gallery() {
         <CustomHeader onBack={() => snack.info(tr("back"))} />
       </Block>
 
-      <Block title="HomeHeader (bell slot)">
+      <Block title="HomeHeader (bell with 12 unread)">
         <HomeHeader
           titleKey="club_name"
           title="Good evening, Omar"
-          bell={
-            <button type="button" className={styles.bell} aria-label="bell">
-              <MdNotificationsNone size={20} />
-            </button>
-          }
+          bell={<NotificationBellFace count={12} />}
         />
+      </Block>
+
+      <Block title="NotificationBell: 0, 9, 12 unread">
+        <div className={styles.row}>
+          <NotificationBellFace count={0} />
+          <NotificationBellFace count={9} />
+          <NotificationBellFace count={12} />
+        </div>
+      </Block>
+
+      <Block title="NotificationCard">
+        <div className={styles.stack}>
+          <NotificationCard notification={galleryUnread} onMarkRead={() => snack.info("markRead")} />
+          <NotificationCard notification={galleryRead} onMarkRead={() => {}} />
+        </div>
+      </Block>
+
+      <Block title="Push banner (shown floating in the app)">
+        <div className={styles.bannerFrame}>
+          <PushBanner
+            content={{ title: "Training moved", body: "Tonight's session starts at 6 pm on Pitch 2." }}
+            onOpen={() => snack.info("open")}
+          />
+        </div>
+      </Block>
+
+      <Block title="NotificationSettingTile: on, off, on but blocked">
+        <div className={styles.stack}>
+          <NotificationSettingTile service={tileService(true, true)} />
+          <NotificationSettingTile service={tileService(false, true)} />
+          <NotificationSettingTile service={tileService(true, false)} />
+        </div>
       </Block>
 
       <Block title="GuardianBanner">

@@ -5,12 +5,13 @@ import { ThemeSignal } from "@/theme/ThemeSignal";
 import { ClubLogo } from "./ClubLogo";
 import styles from "./HomeHeader.module.css";
 import { languageCode, switchLanguage, toggleTheme } from "./headerActions";
+import { NotificationBell } from "./NotificationBell";
 
 export interface HomeHeaderProps {
   titleKey?: string;
   /** Wins over `titleKey`. */
   title?: string;
-  /** The notification bell, placed before the theme and language squares. */
+  /** Replaces the notification bell (the gallery shows a bell with a fixed count). */
   bell?: ReactNode;
 }
 
@@ -25,7 +26,7 @@ export function HomeHeader({ titleKey, title, bell }: HomeHeaderProps) {
         <span className={`${styles.line} ts-bold11Gold`}>{tr("club_name")}</span>
         <h1 className={`${styles.line} ${styles.title} ts-bold18Black`}>{heading}</h1>
       </div>
-      {bell}
+      {bell ?? <NotificationBell />}
       <button
         type="button"
         className={styles.square}

@@ -69,7 +69,7 @@ describe("HomeHeader", () => {
     expect(screen.getByRole("heading").textContent).toBe("Hello Omar");
     expect(screen.getByText("bell")).toBeTruthy();
     expect(screen.getByTestId("language-square").textContent).toBe("EN");
-    rerender(<HomeHeader titleKey="club_info" />);
+    rerender(<HomeHeader titleKey="club_info" bell={<span>bell</span>} />);
     expect(screen.getByRole("heading").textContent).toBe(tr("club_info"));
   });
 });
