@@ -12,7 +12,13 @@ describe("profile edit", () => {
     });
     expect(Object.keys(full)).toEqual(["name", "height", "weight", "emergency_contact", "health_condition"]);
     expect(full).toMatchObject({ height: 175, weight: 66.5, emergency_contact: "" });
-    const bare = profileBody({ name: "", height: null, weight: null, emergencyContact: "", healthCondition: "" });
+    const bare = profileBody({
+      name: "",
+      height: null,
+      weight: null,
+      emergencyContact: "",
+      healthCondition: "",
+    });
     expect(Object.keys(bare)).toEqual(["emergency_contact", "health_condition"]);
   });
 
