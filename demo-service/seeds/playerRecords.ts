@@ -122,7 +122,7 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
   // The swimming plan is paused (its days do not run); the football plan's period is being renewed.
   const mine = catalog.enrollments.filter((e) => e.accountId === PLAYER_ID && e.status === "enrolled");
   const swimming = mine.find(
-    (e) => e.membershipId === seed.memberships.find((m) => m.trainerAccountId === null)?.id,
+    (e) => e.membershipId === seed.memberships.find((m) => m.name === "Swimming Squad")?.id,
   );
   if (swimming) swimming.frozen = true;
   // The football plan's current period is being renewed.

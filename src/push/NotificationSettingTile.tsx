@@ -67,7 +67,10 @@ export function NotificationSettingTile({
 
   const Icon = on ? MdNotificationsActive : MdNotificationsOff;
   const tile = (
-    <div className={styles.tile} data-testid="notification-setting-tile">
+    <div
+      className={bare ? `${styles.tile} ${styles.bare}` : styles.tile}
+      data-testid="notification-setting-tile"
+    >
       <div className={styles.row}>
         <span className={styles.icon} aria-hidden="true">
           <Icon size={20} />

@@ -186,7 +186,7 @@ function PaymentsList({
   return (
     <div className={styles.list} style={{ paddingBottom: ClubBottomNav.scrollPadding() }}>
       <ClubGradientPanel padding={16}>
-        <div className={styles.tiles} data-testid="payments-summary">
+        <div className={styles.summaryTiles} data-testid="payments-summary">
           <StatTile
             label={tr("total_paid")}
             value={AppMoney.amount(page.totalPaid)}
@@ -325,18 +325,18 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
         <div className={styles.row}>
           <MdReceiptLong size={24} className={styles.gold} aria-hidden="true" />
           <div className={styles.texts}>
-            <span className={`${styles.oneLine} ts-bold14Black`} dir="ltr">
-              {invoice.number}
+            <span className={`${styles.oneLine} ts-bold14Black`}>
+              <bdi>{invoice.number}</bdi>
             </span>
             <span className="ts-regular12Grey">{AppDate.date(invoice.issuedAt)}</span>
           </div>
-          <span className={`${styles.amount} ts-bold14Black`} dir="ltr" data-testid="invoice-total">
-            {invoice.totalText}
+          <span className={`${styles.amount} ts-bold14Black`} data-testid="invoice-total">
+            <bdi>{invoice.totalText}</bdi>
           </span>
         </div>
         {taxLine ? (
-          <p className={`${styles.taxLine} ts-regular12Grey`} dir="ltr" data-testid="invoice-tax">
-            {taxLine}
+          <p className={`${styles.taxLine} ts-regular12Grey`} data-testid="invoice-tax">
+            <bdi>{taxLine}</bdi>
           </p>
         ) : null}
         <div className={styles.openRow}>
