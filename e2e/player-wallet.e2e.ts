@@ -88,6 +88,9 @@ test.describe("wallet", () => {
     await expect(receipt).toHaveCount(0);
 
     await wallet.getByRole("tab", { name: tx("my_subscriptions") }).click();
+    // The pull waits for the pager to settle on the tab.
+    const pager = wallet.getByTestId("wallet-pager");
+    await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft) === el.clientWidth)).toBe(true);
     await pullToRefresh(page, wallet.getByTestId("subscriptions-scroller"));
     await expect(wallet.getByTestId("enrollments-active")).toContainText("Basketball Elite");
   });
