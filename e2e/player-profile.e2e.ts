@@ -4,6 +4,7 @@ import {
   DEMO_PASSWORD,
   expect,
   GUARDIAN_CODE,
+  type Lang,
   signInAsParent,
   signInThroughUi,
   test,
@@ -43,10 +44,10 @@ function tinyPng(): Buffer {
   ]);
 }
 
-async function openProfile(page: Page) {
+async function openProfile(page: Page, lang: Lang = "en") {
   await page
     .getByRole("navigation")
-    .getByRole("button", { name: tx("profile") })
+    .getByRole("button", { name: tx("profile", lang) })
     .click();
   await expect(page.getByTestId("profile-view")).toBeVisible();
 }
@@ -171,9 +172,15 @@ test.describe("player profile", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(GUARDIAN_CODE);
   });
 
-  test("the theme and language switches work from the profile and survive a reload", async ({ page }) => {
+  test("the theme, language and notification switches work from the profile and survive a reload", async ({
+    page,
+  }) => {
     await signInThroughUi(page, "player@club.test");
     await openProfile(page);
+    const notifications = () => profile(page).getByRole("switch", { name: tx("notifications") });
+    const wasOn = (await notifications().getAttribute("aria-checked")) === "true";
+    await notifications().click();
+    await expect(notifications()).toHaveAttribute("aria-checked", String(!wasOn));
     await profile(page)
       .getByRole("switch", { name: tx("dark_mode") })
       .click();
@@ -186,6 +193,11 @@ test.describe("player profile", () => {
     await expect(page.getByTestId("shell-player")).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#08140d");
+    await openProfile(page, "ar");
+    await expect(profile(page).getByRole("switch", { name: tx("notifications", "ar") })).toHaveAttribute(
+      "aria-checked",
+      String(!wasOn),
+    );
   });
 });
 
@@ -232,6 +244,9 @@ test.describe("guardian", () => {
     await expect(view.getByRole("button", { name: tx("change_photo") })).toHaveCount(0);
     await expect(view.getByRole("button", { name: new RegExp(tx("change_password")) })).toHaveCount(0);
     await expect(view.getByRole("button", { name: tx("guardian_exit") })).toBeVisible();
+    // The QR code is still there for a guardian, and opens the player's code.
+    await view.getByRole("button", { name: new RegExp(tx("my_qr_code")) }).click();
+    await expect(page.getByTestId("my-qr-view")).toBeVisible();
     // Signing in is the only request that may post.
     expect(changes.filter((c) => !c.includes("/guardian/login"))).toEqual([]);
   });
