@@ -27,6 +27,18 @@ async function pullToRefresh(page: Page, scroller: Locator) {
   await touch("touchEnd");
 }
 
+/** A real finger swipe towards the start edge (left in English), with a little downward drift. */
+async function swipeToNext(page: Page, pager: Locator) {
+  const box = (await pager.boundingBox())!;
+  const y = box.y + 200;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number, dy = 0) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y: y + dy }] });
+  await touch("touchStart", box.x + box.width - 40);
+  for (let i = 1; i <= 10; i++) await touch("touchMove", box.x + box.width - 40 - i * 28, i * 2);
+  await touch("touchEnd");
+}
+
 function changingRequests(page: Page) {
   const seen: string[] = [];
   page.on("request", (r) => {
@@ -112,9 +124,12 @@ test.describe("wallet", () => {
     }
     await expect(cards).toHaveCount(total);
 
-    // Swiping to the invoices is a horizontal scroll of the pager.
-    await wallet.getByTestId("wallet-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
-    await expect(wallet.getByRole("tab", { name: tx("invoices") })).toHaveAttribute("aria-selected", "true");
+    // Two finger swipes to the start, drifting down a little as fingers do, reach the invoices.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    for (const tab of ["my_subscriptions", "invoices"]) {
+      await swipeToNext(page, wallet.getByTestId("wallet-pager"));
+      await expect(wallet.getByRole("tab", { name: tx(tab) })).toHaveAttribute("aria-selected", "true");
+    }
     const invoice = wallet.getByTestId("invoice-card").first();
     await expect(invoice.getByTestId("invoice-total")).toHaveText(/^\d+\.\d\d SAR$/);
     const number = await invoice.locator("bdi").first().textContent();
