@@ -3,6 +3,9 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { mdIcons } from "./scripts/vite/mdIcons";
+import { startHints } from "./scripts/vite/startHints";
+import { translationParts } from "./scripts/vite/translationParts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const assets = fileURLToPath(new URL("./assets", import.meta.url));
@@ -10,7 +13,30 @@ const demoPort = process.env.DEMO_PORT ?? "8787";
 
 export default defineConfig({
   plugins: [
+    mdIcons(),
     react(),
+    translationParts({
+      tablesDir: fileURLToPath(new URL("./assets/translation", import.meta.url)),
+      // Where the code of the first screen and of the app's frame lives.
+      firstScreenDirs: [
+        "app",
+        "views/auth",
+        "components/general",
+        "utils",
+        "push",
+        "state/auth",
+        "api",
+        "platform",
+      ].map((d) => fileURLToPath(new URL(`./src/${d}`, import.meta.url))),
+    }),
+    startHints({
+      modules: { en: ["virtual:translation/en/first"], ar: ["virtual:translation/ar/first"] },
+      // The faces the signed-out screens draw in each language.
+      fonts: {
+        en: ["poppins-latin-400-normal", "poppins-latin-600-normal", "poppins-latin-700-normal"],
+        ar: ["tajawal-arabic-400-normal", "tajawal-arabic-700-normal"],
+      },
+    }),
     // One worker for push messages and the offline app shell; the app registers it itself after the
     // first screen, and the manifest stays the one in public/.
     VitePWA({

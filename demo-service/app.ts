@@ -1,8 +1,9 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { PushSender } from "./demoPush";
-import { type DemoContext, type DemoEnv, HttpError } from "./http";
+import { type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
 import { localizeMessages } from "./locale";
+import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
@@ -14,7 +15,18 @@ import { paymentRoutes } from "./routes/payments";
 import { playerMediaRoutes, playerRecordRoutes } from "./routes/playerRecords";
 import { ratingRoutes } from "./routes/ratings";
 import { staffRoutes } from "./routes/staff";
+import { trainerRoutes } from "./routes/trainer";
+import { trainerRecordRoutes } from "./routes/trainerRecords";
+import {
+  BODY_LIMIT,
+  guardDemoRoutes,
+  type HeaderOptions,
+  limitBodies,
+  securityHeaders,
+  UPLOAD_LIMIT,
+} from "./security";
 import { buildSeed } from "./seed";
+import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
 
@@ -27,6 +39,19 @@ export interface DemoAppOptions {
   staticDir?: string;
   /** How "/demo/notify" sends a Web Push; the web-push package by default. */
   sendPush?: PushSender;
+  /** Serve the built app's source maps (only when it was built with them). */
+  sourceMaps?: boolean;
+  /** Demo mode: the helpers under "/demo" (reset, today's codes, the outbox). On by default. */
+  demoRoutes?: boolean;
+  /** Let other machines reach the demo helpers; by default only the machine itself may. */
+  demoRemote?: boolean;
+  /** Origins of pages elsewhere that may call the API (CORS); the app's own origin needs none. */
+  corsOrigins?: string[];
+  /** Body limits in bytes: JSON and forms, and multipart uploads. */
+  bodyLimit?: number;
+  uploadLimit?: number;
+  /** Extra origins for the Content-Security-Policy (the service or its picture host elsewhere). */
+  headers?: HeaderOptions;
 }
 
 export interface DemoApp {
@@ -40,19 +65,22 @@ export interface DemoApp {
 const apiModules = [
   authRoutes,
   attendanceRoutes,
-  catalogRoutes,
-  paymentRoutes,
-  ratingRoutes,
-  playerRecordRoutes,
   staffRoutes,
   leavesRoutes,
   notificationRoutes,
+  accountRoutes,
+  catalogRoutes,
+  paymentRoutes,
+  ratingRoutes,
+  trainerRoutes,
+  playerRecordRoutes,
+  trainerRecordRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
   const log = options.log ?? (() => {});
-  const store = new DemoStore();
+  const store = new DemoStore(now);
   const ctx: DemoContext = {
     store,
     now,
@@ -73,18 +101,37 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   );
 
   const app = new Hono();
-  app.use("/api/*", cors());
+  app.use("*", securityHeaders(options.headers));
+  const corsOrigins = options.corsOrigins ?? [];
+  if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
+  app.use(
+    "*",
+    limitBodies({ body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT }),
+  );
   app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
+  const demoGate = guardDemoRoutes({
+    enabled: options.demoRoutes ?? true,
+    remote: options.demoRemote ?? false,
+  });
+  app.use("/demo", demoGate);
+  app.use("/demo/*", demoGate);
   app.route("/", demoRoutes(ctx, reset));
-  app.route("/", playerMediaRoutes(ctx));
   app.route("/", demoNotifyRoutes(ctx, options.sendPush));
+  app.route("/", sitePages());
+  if (options.staticDir)
+    app.use("*", serveApp(options.staticDir, { sourceMaps: options.sourceMaps ?? false }));
+  app.route("/", playerMediaRoutes(ctx));
   if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {
       const body = err.errors ? { message: err.message, errors: err.errors } : { message: err.message };
+      if (err instanceof TooManyAttempts) {
+        c.header("retry-after", String(err.retryAfterSeconds));
+        return c.json({ ...body, retry_after: err.retryAfterSeconds }, 429);
+      }
       return c.json(body, err.status as 400);
     }
     log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);

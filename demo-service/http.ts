@@ -66,18 +66,67 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-/** A text input, trimmed; absent, empty or not a text gives "". */
-export function text(body: Record<string, unknown>, key: string): string {
+/** The longest text any field takes unless its route says less. */
+export const MAX_FIELD_LENGTH = 2000;
+
+function bounded(key: string, value: string, max: number): string {
+  if (value.length > max) {
+    throw invalid({
+      [key]: [`The ${key.replaceAll("_", " ")} field must not be greater than ${max} characters.`],
+    });
+  }
+  return value;
+}
+
+/** A text input, trimmed; absent, empty or not a text gives "". Longer than `max`: a 422. */
+export function text(body: Record<string, unknown>, key: string, max = MAX_FIELD_LENGTH): string {
   const v = body[key];
-  if (typeof v === "string") return v.trim();
+  if (typeof v === "string") return bounded(key, v, max).trim();
   if (typeof v === "number") return String(v);
   return "";
 }
 
-/** A text input as sent (passwords are not trimmed). */
-export function raw(body: Record<string, unknown>, key: string): string {
+/** A text input as sent (passwords are not trimmed). Longer than `max`: a 422. */
+export function raw(body: Record<string, unknown>, key: string, max = MAX_FIELD_LENGTH): string {
   const v = body[key];
-  return typeof v === "string" ? v : "";
+  return typeof v === "string" ? bounded(key, v, max) : "";
+}
+
+/**
+ * A plausible email address: one "@", no white space, a dot inside the domain, at most 254
+ * characters. Written out rather than as a pattern, so it runs in time linear in the length.
+ */
+export function isEmail(value: string): boolean {
+  if (value.length > 254 || /\s/.test(value)) return false;
+  const at = value.indexOf("@");
+  if (at <= 0 || at !== value.lastIndexOf("@")) return false;
+  const domain = value.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes(".");
+}
+
+/** The address of the client that sent the request; in-process requests (tests) have none. */
+export function clientAddress(c: Context): string | null {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? null;
+}
+
+/** Loopback, or an in-process request. */
+export function isLoopback(address: string | null): boolean {
+  if (address === null) return true;
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+/** A refusal for too many attempts: 429, a Retry-After in seconds, and the wait in the message. */
+export class TooManyAttempts extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, tooManyMessage(retryAfterSeconds));
+  }
+}
+
+export function tooManyMessage(seconds: number): string {
+  if (seconds < 60) return `Too many sign-in attempts. Try again in ${seconds} seconds.`;
+  const minutes = Math.ceil(seconds / 60);
+  return `Too many sign-in attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
 }
 
 /** "The qr token field is required." for "qr_token". */
@@ -105,7 +154,7 @@ interface GuardOptions {
 export function guard(ctx: DemoContext, options: GuardOptions = {}): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const token = bearer(c);
-    const grant = token ? ctx.store.tokens.get(token) : undefined;
+    const grant = token ? ctx.store.liveToken(token) : undefined;
     const account = grant ? ctx.store.account(grant.accountId) : undefined;
     const wantsGuardian = options.guardian === true;
     if (!token || !grant || !account || grant.guardian !== wantsGuardian) {

@@ -6,14 +6,13 @@ import {
   CHECK_IN_TWICE,
   CHECK_IN_UNKNOWN,
 } from "./routes/attendance";
-import { GUARDIAN_ACCESS_OFF, NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
+import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
 
 /** The service answers in the language the app asks for ("X-App-Locale"); English is its own. */
 const arabic: Record<string, string> = {
   [WRONG_CREDENTIALS]: "بيانات الدخول هذه لا تطابق سجلاتنا.",
   [NOT_VERIFIED]: "لم يتم التحقق من بريدك الإلكتروني بعد. أرسلنا إليك رمز التحقق.",
-  [UNKNOWN_GUARDIAN_CODE]: "رمز ولي الأمر هذا غير صالح.",
-  [GUARDIAN_ACCESS_OFF]: "وصول ولي الأمر معطّل لهذا اللاعب.",
+  [UNKNOWN_GUARDIAN_CODE]: "رمز ولي الأمر هذا غير صالح، أو أن وصول ولي الأمر معطّل.",
   [UNAUTHENTICATED]: "لم تتم المصادقة.",
   [CHECK_IN_UNKNOWN]: "رمز QR هذا ليس رمز حصة صالحاً.",
   [CHECK_IN_CLOSED]: "هذه الحصة غير مفتوحة لتسجيل الحضور الآن.",
@@ -23,8 +22,28 @@ const arabic: Record<string, string> = {
   "Logged out.": "تم تسجيل الخروج.",
 };
 
+function arabicCount(n: number, one: string, two: string, few: string, many: string): string {
+  if (n === 1) return one;
+  if (n === 2) return two;
+  return n % 100 >= 3 && n % 100 <= 10 ? `${n} ${few}` : `${n} ${many}`;
+}
+
+const TOO_MANY = /^Too many sign-in attempts\. Try again in (\d+) (seconds|minute|minutes)\.$/;
+
+function arabicOf(message: string): string | undefined {
+  if (Object.hasOwn(arabic, message)) return arabic[message];
+  const m = TOO_MANY.exec(message);
+  if (!m) return undefined;
+  const n = Number(m[1]);
+  const wait =
+    m[2] === "seconds"
+      ? arabicCount(n, "ثانية واحدة", "ثانيتين", "ثوانٍ", "ثانية")
+      : arabicCount(n, "دقيقة واحدة", "دقيقتين", "دقائق", "دقيقة");
+  return `محاولات دخول كثيرة. حاول مجدداً بعد ${wait}.`;
+}
+
 export function localized(message: string, locale: string | undefined): string {
-  return locale === "ar" ? (arabic[message] ?? message) : message;
+  return locale === "ar" ? (arabicOf(message) ?? message) : message;
 }
 
 /** Rewrites the "message" of a JSON answer into the requested language, when it has a translation. */
@@ -33,7 +52,7 @@ export const localizeMessages: MiddlewareHandler = async (c, next) => {
   const locale = c.req.header("X-App-Locale");
   if (locale !== "ar" || !c.res.headers.get("content-type")?.includes("application/json")) return;
   const body = (await c.res.clone().json()) as Record<string, unknown>;
-  if (typeof body?.message !== "string" || !(body.message in arabic)) return;
+  if (typeof body?.message !== "string" || arabicOf(body.message) === undefined) return;
   const translated = { ...body, message: localized(body.message, locale) };
   c.res = new Response(JSON.stringify(translated), { status: c.res.status, headers: c.res.headers });
 };

@@ -1,10 +1,12 @@
 import { randomBytes } from "node:crypto";
-import { addMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
 import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
+import { addTrainerSeed } from "./seeds/trainer";
+import { addTrainerRecords } from "./seeds/trainerRecords";
 import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
 /** Every demo account signs in with this password. */
@@ -297,10 +299,10 @@ export function buildSeed(now: Date): SeedData {
   });
 
   // Today's sessions: one ended, one running now, one later.
-  const minute = startOfMinute(now);
-  addSession(swimming, addMinutes(minute, -240), 60, "Main pool");
-  addSession(football, addMinutes(minute, -30), 90, "Pitch 2");
-  addSession(swimming, addMinutes(minute, 180), 60, "Main pool");
+  for (const t of todaysTimes(now)) {
+    const running = t.kind === "running";
+    addSession(running ? football : swimming, t.startsAt, t.minutes, running ? "Pitch 2" : "Main pool");
+  }
 
   const catalog = buildCatalogSeed(now, accounts, memberships, sessions);
   const seed: SeedData = {
@@ -308,12 +310,48 @@ export function buildSeed(now: Date): SeedData {
     memberships,
     sessions,
     attendances,
-    catalog,
     staffAttendances: buildStaffAttendances(now),
     leaves: buildLeaves(now),
     notifications: seedNotifications(now, accounts),
+    catalog,
   };
+  addTrainerSeed(seed, now);
   addPlayerRecords(seed, now);
   addWalletRecords(seed, now);
+  addTrainerRecords(seed, now);
   return seed;
+}
+
+export interface TodaysTime {
+  kind: "ended" | "running" | "later";
+  startsAt: Date;
+  minutes: number;
+}
+
+/**
+ * Today's three sessions around `now`, all inside today's calendar day: about four hours ago, half
+ * an hour ago and three hours ahead at mid-day, squeezed towards the present near midnight (at 00:05
+ * the ended one ran 00:00–00:04; at 23:55 the later one starts 23:57), so every one of them still
+ * reads "today" and keeps its state whatever the hour.
+ */
+export function todaysTimes(now: Date): TodaysTime[] {
+  const minute = startOfMinute(now);
+  const dayStart = startOfDay(now);
+  const lastMinute = addMinutes(startOfDay(addDays(dayStart, 1)), -1);
+  const clamp = (d: Date, lo: Date, hi: Date) => (d < lo ? lo : d > hi ? hi : d);
+  const span = (from: Date, to: Date) => Math.max(1, differenceInMinutes(to, from));
+
+  const endedStart = clamp(addMinutes(minute, -240), dayStart, minute);
+  const endedEnd = clamp(addMinutes(endedStart, 60), endedStart, addMinutes(minute, -1));
+  const runningStart = clamp(addMinutes(minute, -30), dayStart, minute);
+  const runningEnd = clamp(addMinutes(runningStart, 90), addMinutes(minute, 1), lastMinute);
+  const halfWay = addMinutes(minute, Math.floor(differenceInMinutes(lastMinute, minute) / 2));
+  const latestStart = new Date(Math.max(halfWay.getTime(), addMinutes(lastMinute, -60).getTime()));
+  const laterStart = clamp(addMinutes(minute, 180), addMinutes(minute, 1), latestStart);
+  const laterEnd = clamp(addMinutes(laterStart, 60), addMinutes(laterStart, 1), lastMinute);
+  return [
+    { kind: "ended", startsAt: endedStart, minutes: span(endedStart, endedEnd) },
+    { kind: "running", startsAt: runningStart, minutes: span(runningStart, runningEnd) },
+    { kind: "later", startsAt: laterStart, minutes: span(laterStart, laterEnd) },
+  ];
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createDemoApp } from "./app";
 
-function builtApp() {
+function builtApp(options: { sourceMaps?: boolean } = {}) {
   const dist = mkdtempSync(join(tmpdir(), "demo-dist-"));
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
@@ -13,7 +13,11 @@ function builtApp() {
   writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {})");
   mkdirSync(join(dist, "assets", "images"));
   writeFileSync(join(dist, "assets", "images", "logo.png"), new Uint8Array([137, 80, 78, 71]));
-  return createDemoApp({ staticDir: dist }).app;
+  writeFileSync(join(dist, "assets", "index-Bq3xZ_9a.js.map"), "{}");
+  mkdirSync(join(dist, ".vite"));
+  writeFileSync(join(dist, ".vite", "manifest.json"), "{}");
+  writeFileSync(join(dist, ".env"), "SECRET=1");
+  return createDemoApp({ staticDir: dist, ...options }).app;
 }
 
 describe("serving the built app", () => {
@@ -46,5 +50,20 @@ describe("serving the built app", () => {
     expect(api.status).toBe(404);
     expect(api.headers.get("content-type")).toContain("application/json");
     expect((await app.request("/api/v1/user/me")).status).toBe(401);
+  });
+
+  it("hands out only the app's files: no build manifest, no dotfile, no source map unless asked", async () => {
+    const app = builtApp();
+    for (const path of [
+      "/.vite/manifest.json",
+      "/.env",
+      "/%2evite/manifest.json",
+      "/assets/index-Bq3xZ_9a.js.map",
+    ]) {
+      const res = await app.request(path);
+      expect([path, res.status]).toEqual([path, 404]);
+    }
+    const withMaps = await builtApp({ sourceMaps: true }).request("/assets/index-Bq3xZ_9a.js.map");
+    expect(withMaps.status).toBe(200);
   });
 });

@@ -47,12 +47,13 @@ async function fileAt(path: string): Promise<Buffer | null> {
  * revalidated, so a new build is picked up at once. A path without a file extension that matches no
  * file is a route of the app and gets index.html; a missing asset is a plain 404.
  */
-export function serveApp(distDir: string): MiddlewareHandler {
+export function serveApp(distDir: string, options: { sourceMaps?: boolean } = {}): MiddlewareHandler {
   const root = resolve(distDir);
   return async (c, next) => {
     const method = c.req.method;
     const path = decodeURIComponentSafe(c.req.path);
     if ((method !== "GET" && method !== "HEAD") || path === null || isServicePath(path)) return next();
+    if (!isAppFile(path, options.sourceMaps ?? false)) return c.text("Not found", 404);
 
     const target = normalize(join(root, path));
     if (target !== root && !target.startsWith(root + sep)) return c.text("Not found", 404);
@@ -77,6 +78,16 @@ export function serveApp(distDir: string): MiddlewareHandler {
       "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
     });
   };
+}
+
+/**
+ * The build also writes files that are not the app's to hand out: the build manifest under
+ * "/.vite/", any other dotfile, and source maps unless they were built to be served.
+ */
+function isAppFile(path: string, sourceMaps: boolean): boolean {
+  if (path.split("/").some((segment) => segment.startsWith("."))) return false;
+  if (!sourceMaps && extname(path).toLowerCase() === ".map") return false;
+  return true;
 }
 
 function isServicePath(path: string): boolean {

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
+import type { MailCode } from "./mailCodes";
 import { type CatalogData, emptyCatalog } from "./seeds/catalog";
 import type { LeaveRecord } from "./seeds/leaves";
 import type { StaffAttendance } from "./seeds/staff";
+import { Throttle } from "./throttle";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
@@ -16,6 +18,8 @@ export interface PlayerRecord {
   height: number | null;
   hasHealthCondition: boolean;
   healthCondition: string | null;
+  /** The club's season figure in percent; when absent it is computed from the attendance records. */
+  attendanceRate?: number;
 }
 
 export interface TrainerRecord {
@@ -58,6 +62,39 @@ export interface Membership {
   sportName: string;
   trainerAccountId: number | null;
   memberAccountIds: number[];
+  price?: number;
+  maxAttendees?: number | null;
+  weeklySlots?: WeeklySlot[];
+}
+
+/** A weekly time slot of a group: weekday 0 (Sunday) to 6, times as "HH:mm". */
+export interface WeeklySlot {
+  weekday: number;
+  start: string;
+  end: string;
+  location: string;
+}
+
+/** One monthly indicator of a trainer. */
+export interface KpiRecord {
+  id: number;
+  accountId: number;
+  kpiId: number;
+  metric: string;
+  target: number;
+  actual: number;
+  /** "yyyy-MM". */
+  period: string;
+}
+
+/** One salary payment. */
+export interface Salary {
+  id: number;
+  accountId: number;
+  amount: number;
+  /** "yyyy-MM". */
+  period: string;
+  paidAt: Date;
 }
 
 export interface TrainingSession {
@@ -67,6 +104,8 @@ export interface TrainingSession {
   endsAt: Date;
   location: string;
   qrToken: string;
+  /** Set by the trainer's board; absent, it follows the clock (scheduled, ongoing, completed). */
+  status?: string;
 }
 
 export interface Attendance {
@@ -123,6 +162,8 @@ export interface SentMail {
 export interface TokenGrant {
   accountId: number;
   guardian: boolean;
+  /** Set by the store: the token's last use; it expires TOKEN_LIFETIME_MS after it. */
+  usedAt?: Date;
 }
 
 /** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
@@ -148,18 +189,24 @@ export interface DeviceRecord {
 export function inboxOwner(accountId: number, guardian: boolean): string {
   return `${guardian ? "guardian" : "user"}:${accountId}`;
 }
+/** A token unused for 30 days is dropped; every use renews it. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+
+const WINDOW_MS = 15 * 60_000;
 
 export interface SeedData {
   accounts: Account[];
   memberships: Membership[];
   sessions: TrainingSession[];
   attendances: Attendance[];
-  assessments?: Assessment[];
-  invoices?: Invoice[];
-  catalog?: CatalogData;
   staffAttendances: StaffAttendance[];
   leaves: LeaveRecord[];
   notifications?: InboxEntry[];
+  catalog?: CatalogData;
+  assessments?: Assessment[];
+  invoices?: Invoice[];
+  kpiRecords?: KpiRecord[];
+  salaries?: Salary[];
 }
 
 export class DemoStore {
@@ -167,38 +214,52 @@ export class DemoStore {
   memberships: Membership[] = [];
   sessions: TrainingSession[] = [];
   attendances: Attendance[] = [];
-  assessments: Assessment[] = [];
-  invoices: Invoice[] = [];
-  media = new Map<string, StoredMedia>();
-  /** Sports, plans, enrollments, payments and ratings. */
-  catalog: CatalogData = emptyCatalog();
   staffAttendances: StaffAttendance[] = [];
   leaves: LeaveRecord[] = [];
   notifications: InboxEntry[] = [];
   /** By inbox owner. */
   devices = new Map<string, DeviceRecord>();
+  /** Sports, plans, enrollments, payments and ratings. */
+  catalog: CatalogData = emptyCatalog();
+  assessments: Assessment[] = [];
+  invoices: Invoice[] = [];
+  kpiRecords: KpiRecord[] = [];
+  salaries: Salary[] = [];
+  media = new Map<string, StoredMedia>();
   outbox: SentMail[] = [];
-  /** Last code mailed to an address, by purpose ("verify", "reset"). */
-  codes = new Map<string, string>();
+  /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
+  codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
+  /** Failed sign-ins: per account (email), per address, and per guardian code. */
+  readonly throttles = {
+    account: new Throttle(5, WINDOW_MS),
+    address: new Throttle(20, WINDOW_MS),
+    guardianCode: new Throttle(5, WINDOW_MS),
+  };
   private ids = new Map<string, number>();
+
+  /** `now` is the service's clock: token lifetimes are measured on it. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   load(seed: SeedData): void {
     this.accounts = seed.accounts;
     this.memberships = seed.memberships;
     this.sessions = seed.sessions;
     this.attendances = seed.attendances;
-    this.assessments = seed.assessments ?? [];
-    this.invoices = seed.invoices ?? [];
-    this.media.clear();
-    this.catalog = seed.catalog ?? emptyCatalog();
     this.staffAttendances = seed.staffAttendances;
     this.leaves = seed.leaves;
     this.notifications = seed.notifications ?? [];
     this.devices.clear();
+    this.catalog = seed.catalog ?? emptyCatalog();
+    this.assessments = seed.assessments ?? [];
+    this.invoices = seed.invoices ?? [];
+    this.kpiRecords = seed.kpiRecords ?? [];
+    this.salaries = seed.salaries ?? [];
+    this.media.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
+    for (const t of Object.values(this.throttles)) t.clear();
     this.ids.clear();
   }
 
@@ -223,9 +284,30 @@ export class DemoStore {
   }
 
   issueToken(grant: TokenGrant): string {
+    this.dropExpiredTokens();
     const token = randomBytes(32).toString("hex");
-    this.tokens.set(token, grant);
+    this.tokens.set(token, { ...grant, usedAt: this.now() });
     return token;
+  }
+
+  /** The grant of a live token, renewed by this use; an expired token is dropped and gives undefined. */
+  liveToken(token: string): TokenGrant | undefined {
+    const grant = this.tokens.get(token);
+    if (!grant) return undefined;
+    const now = this.now();
+    if (now.getTime() - (grant.usedAt ?? now).getTime() > TOKEN_LIFETIME_MS) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    grant.usedAt = now;
+    return grant;
+  }
+
+  dropExpiredTokens(): void {
+    const oldest = this.now().getTime() - TOKEN_LIFETIME_MS;
+    for (const [token, grant] of this.tokens) {
+      if ((grant.usedAt?.getTime() ?? oldest) < oldest) this.tokens.delete(token);
+    }
   }
 
   revokeToken(token: string): void {

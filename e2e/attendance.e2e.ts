@@ -3,28 +3,42 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { CHECK_IN_CLOSED, CHECK_IN_UNKNOWN } from "../demo-service/routes/attendance";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
-import { type DemoSession, expect, signInAsParent, signInThroughUi, test, tx } from "./support/fixtures";
+import {
+  type ContextGuard,
+  type DemoService,
+  type DemoSession,
+  expect,
+  preparePhoneContext,
+  signInAsParent,
+  signInThroughUi,
+  test,
+  tx,
+} from "./support/fixtures";
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
 
 // The fake camera's video is fixed for a browser's life, so every code gets a browser of its own.
 let cameraBrowser: Browser | null = null;
 let cameraFile: string | null = null;
+let cameraGuard: ContextGuard | null = null;
 test.afterEach(async () => {
+  cameraGuard?.assertClean();
+  cameraGuard = null;
   await cameraBrowser?.close();
   cameraBrowser = null;
   if (cameraFile) rmSync(cameraFile, { force: true });
   cameraFile = null;
 });
 
-async function phoneWithCameraShowing(text: string, baseURL: string): Promise<Page> {
+async function phoneWithCameraShowing(text: string, service: DemoService): Promise<Page> {
   cameraFile = writeFakeCameraFile(text);
   cameraBrowser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
   });
-  const context = await cameraBrowser.newContext({ ...phone, baseURL });
+  const context = await cameraBrowser.newContext({ ...phone, baseURL: service.url });
+  cameraGuard = await preparePhoneContext(context, service);
   return context.newPage();
 }
 
@@ -62,7 +76,7 @@ test.describe("attendance and check-in", () => {
     demoSessions,
   }) => {
     const running = session(await demoSessions(), "running");
-    const page = await phoneWithCameraShowing(running.qr_token, demoService.url);
+    const page = await phoneWithCameraShowing(running.qr_token, demoService);
     const seen = watch(page, demoService.url);
     await signInThroughUi(page, "player@club.test");
     const view = await openAttendanceTab(page);
@@ -95,7 +109,7 @@ test.describe("attendance and check-in", () => {
       demoSessions,
     }) => {
       const text = code === "ended" ? session(await demoSessions(), "ended").qr_token : code;
-      const page = await phoneWithCameraShowing(text, demoService.url);
+      const page = await phoneWithCameraShowing(text, demoService);
       const seen = watch(page, demoService.url);
       await signInThroughUi(page, "player@club.test");
       const view = await openAttendanceTab(page);
@@ -108,7 +122,11 @@ test.describe("attendance and check-in", () => {
         document.elementFromPoint(195, 815)?.closest('[data-testid="qr-scanner-page"]'),
       );
       expect(onTop).toBeTruthy();
-      // Scanning resumed: the same code, still in view, is handed over again.
+      // Scanning resumed: the refused code, still in view, is not sent again during the quiet time,
+      // and is handed over again after it.
+      await page.waitForTimeout(1500);
+      expect(seen.checkIns).toHaveLength(1);
+      await expect(scanner.getByTestId("scanner-error")).toHaveText(message);
       await expect.poll(() => seen.checkIns.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await expect(scanner).toBeVisible();
 

@@ -45,7 +45,9 @@ function sealedEntries(page: Page) {
   );
 }
 
-test("a first start shows the splash screen, then onboarding", async ({ page }) => {
+test("a first start, with nothing stored, draws onboarding as its first screen: no splash frame", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="splash"]'))
@@ -54,7 +56,7 @@ test("a first start shows the splash screen, then onboarding", async ({ page }) 
   });
   await page.goto("/");
   await expect(page.getByTestId("onboarding")).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBeFalsy();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
 

@@ -267,12 +267,18 @@ test("the installed app opens offline into its own shell, and its screens show t
   await page.getByRole("button", { name: tx("retry") }).click();
   await expect(cards(page).first()).toBeVisible();
 
-  // A start without a network: the shell comes from the worker's cache, not the browser's error page.
+  // A start without a network: the shell comes from the worker's cache, not the browser's error page,
+  // and the member stays signed in behind a retry.
   await context.setOffline(true);
   const shell = await page.reload();
   expect(shell?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole("button", { name: tx("get_started") })).toBeVisible();
+  const noConnection = page.getByTestId("no-connection");
+  await expect(noConnection).toBeVisible();
+  // A retry while still offline keeps the screen; the connection's return retries by itself.
+  await noConnection.getByRole("button", { name: tx("retry") }).click();
+  await expect(noConnection).toBeVisible();
   await context.setOffline(false);
+  await expect(bell(page)).toBeVisible();
 });
 
 test("in Arabic the banner and the cards are mirrored", async ({ page }) => {

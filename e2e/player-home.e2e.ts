@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { PLAN_TENNIS_EXPIRED } from "../demo-service/seeds/catalog";
 import type { DemoStore } from "../demo-service/store";
 import { expect, setLanguage, signInAsParent, signInThroughUi, test, tx } from "./support/fixtures";
 
@@ -21,6 +22,14 @@ function expectedOverview(store: DemoStore, accountId: number, now: Date) {
     (s) => active.includes(s.membershipId) && s.startsAt.toDateString() === now.toDateString(),
   ).length;
   return [`${Math.round(mean)}%`, String(held.length), String(today)];
+}
+
+/** The service's present, read off its seed (the tennis plan ended an hour before it), so a pinned service clock works too. */
+function serviceNow(store: DemoStore): Date {
+  const tennis = store.memberships.find((m) => m.name === PLAN_TENNIS_EXPIRED);
+  const ended = store.catalog.enrollments.find((e) => e.membershipId === tennis?.id)?.endDate;
+  if (!ended) throw new Error("the seed has no ended tennis enrollment");
+  return new Date(ended.getTime() + 3600_000);
 }
 
 async function overview(page: Page) {
@@ -50,7 +59,7 @@ test.describe("the player's home", () => {
     const hour = await page.evaluate(() => new Date().getHours());
     await expect(home.getByTestId("greeting")).toHaveText(tx(greetingFor(hour), "en", "Omar Haddad"));
     const figures = await overview(page);
-    expect(figures).toEqual(expectedOverview(demoService.store, 1, new Date()));
+    expect(figures).toEqual(expectedOverview(demoService.store, 1, serviceNow(demoService.store)));
 
     const memberships = home.getByTestId("memberships-rail").getByTestId("membership-card");
     await expect(memberships).toHaveCount(3);

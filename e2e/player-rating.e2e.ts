@@ -25,6 +25,8 @@ test("a player rates a completed session's trainer and the service keeps it", as
   await expect(rate.getByTestId("rating-value")).toHaveText("3.5");
   await submit.click();
   await expect(page.getByText(tx("note_required"))).toBeVisible();
+  // The snack bar sits over the button until it goes.
+  await expect(page.getByText(tx("note_required"))).toBeHidden({ timeout: 15_000 });
   await rate.getByRole("textbox").fill("Sharp passing drills, clear feedback.");
   await submit.click();
 

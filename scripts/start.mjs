@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Installs what is missing, builds the app and serves it with the demo service on one origin.
-// Settings: PORT (8080), HOST (127.0.0.1).
+// Settings: PORT (8080), HOST (127.0.0.1), HTTPS, DEMO_MODE (on), DEMO_REMOTE, DEMO_NOW, CORS_ORIGINS
+// and the others in the README; the service prints at start which of them are in effect.
 import { spawn } from "node:child_process";
 import { bin, ensurePackages, root, run, viteBuildArgs } from "./lib/setup.mjs";
 

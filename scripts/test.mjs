@@ -1,12 +1,23 @@
 #!/usr/bin/env node
 // Runs every check in order: lint, type check, unit tests, build with the size budget, journeys.
 // Ends with the line "N passed, N failed"; exits non-zero when anything failed.
+//
+// The tests' clock is pinned (DEMO_NOW, else a fixed morning). With --clocks the unit tests and the
+// journeys run once for each of the moments and zones below, to show that nothing depends on the
+// hour or the zone: just after midnight and just before it, in a zone east and one west of UTC.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { playwrightCounts, vitestCounts } from "./lib/counts.mjs";
 import { bin, distDir, ensureChromium, ensurePackages, run, viteBuildArgs } from "./lib/setup.mjs";
 
+const CLOCKS = [
+  { tz: "Asia/Riyadh", now: "2026-03-11T00:05" },
+  { tz: "Asia/Riyadh", now: "2026-03-11T23:55" },
+  { tz: "America/Los_Angeles", now: "2026-03-11T00:05" },
+  { tz: "America/Los_Angeles", now: "2026-03-11T23:55" },
+];
+const clocks = process.argv.includes("--clocks");
 const results = [];
 const tmp = mkdtempSync(join(tmpdir(), "club-test-"));
 
@@ -60,17 +71,40 @@ console.log("Packages and Chromium are in place.");
 await single("lint", bin("biome"), ["check", "."]);
 await single("type check", bin("tsc"), ["--noEmit", "-p", "."]);
 
-heading("unit tests");
-{
+/** The unit tests, with the clock and zone of `env` when given. */
+async function unitTests(step, env = {}) {
+  heading(step);
   const out = join(tmp, "vitest.json");
-  const code = await run(bin("vitest"), [
-    "run",
-    "--reporter=default",
-    "--reporter=json",
-    `--outputFile.json=${out}`,
-  ]);
-  results.push({ step: "unit tests", ...vitestCounts(readJson(out), code) });
+  rmSync(out, { force: true });
+  const code = await run(
+    bin("vitest"),
+    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}`],
+    { env },
+  );
+  results.push({ step, ...vitestCounts(readJson(out), code), note: env.DEMO_NOW ? clockNote(env) : "" });
 }
+
+/** The journeys against the built app, with the clock and zone of `env` when given. */
+async function journeys(step, env = {}) {
+  heading(step);
+  if (!existsSync(join(distDir, "index.html"))) {
+    console.log("Skipped: there is no built app to test.");
+    results.push({ step, passed: 0, failed: 1, note: "not run: the build failed" });
+    return;
+  }
+  const out = join(tmp, "playwright.json");
+  rmSync(out, { force: true });
+  const code = await run(bin("playwright"), ["test", "--reporter=list,json"], {
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: out },
+  });
+  results.push({ step, ...playwrightCounts(readJson(out), code), note: env.DEMO_NOW ? clockNote(env) : "" });
+}
+
+function clockNote(env) {
+  return `${env.DEMO_NOW.replace("T", " ")} ${env.TZ}`;
+}
+
+if (!clocks) await unitTests("unit tests");
 
 heading("build");
 rmSync(distDir, { recursive: true, force: true });
@@ -78,16 +112,13 @@ const built =
   (await run(bin("vite"), viteBuildArgs)) === 0 && (await run("node", ["scripts/size-report.mjs"])) === 0;
 results.push({ step: "build", passed: built ? 1 : 0, failed: built ? 0 : 1, note: "" });
 
-heading("end-to-end tests");
-if (!existsSync(join(distDir, "index.html"))) {
-  console.log("Skipped: there is no built app to test.");
-  results.push({ step: "end-to-end", passed: 0, failed: 1, note: "not run: the build failed" });
+if (!clocks) {
+  await journeys("end-to-end");
 } else {
-  const out = join(tmp, "playwright.json");
-  const code = await run(bin("playwright"), ["test", "--reporter=list,json"], {
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out },
-  });
-  results.push({ step: "end-to-end", ...playwrightCounts(readJson(out), code) });
+  for (const env of CLOCKS.map((c) => ({ TZ: c.tz, DEMO_NOW: c.now }))) {
+    await unitTests(`unit ${env.DEMO_NOW.slice(11)}`, env);
+    await journeys(`end-to-end ${env.DEMO_NOW.slice(11)}`, env);
+  }
 }
 
 finish();

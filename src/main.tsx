@@ -1,9 +1,11 @@
 import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
-import { AppServicesProvider } from "@/app/AppContext";
+import { apiLocale } from "@/api/apiLocale";
+import { AppServicesProvider, createAppServices } from "@/app/AppContext";
 import { AppShell } from "@/app/AppShell";
+import { beginRestore, prepareStart } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
-import { initTranslations } from "@/i18n/i18n";
+import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 
 // Start-up, strictly in this order, each step awaited before the next.
@@ -11,14 +13,22 @@ async function main() {
   // 1. The UI binding: the root element the app renders into.
   const host = document.getElementById("root");
   if (!host) throw new Error("missing #root");
-  // 2. Translations, with the saved language choice.
+  // 2. Translations, with the saved language choice. Meanwhile the stored session and the onboarding
+  // flag are read (so the first frame is the final screen) and a stored role's portal starts loading.
+  const start = prepareStart();
   await initTranslations();
+  // The session restore begins here rather than after the first frame, so "/user/me" is on its way
+  // while the rest starts; the shell keeps the request locale up to date after this.
+  const services = createAppServices();
+  apiLocale.set(currentLanguage());
+  beginRestore(services.auth);
+  await start;
   // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
   // 4. Push messaging; it catches its own failures and never stops the start.
   await PushService.instance.init().catch(() => {});
   // 5. Run the app.
   createRoot(host).render(
-    <AppServicesProvider>
+    <AppServicesProvider services={services}>
       {/* The last resort: the shell has boundaries of its own inside its frame. */}
       <ErrorBoundary>
         <AppShell />

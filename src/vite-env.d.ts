@@ -13,3 +13,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A part of a language's translation table, as JSON text (scripts/vite/translationParts.ts). */
+declare module "virtual:translation/*" {
+  const text: string;
+  export default text;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { demoHarness } from "../testing";
+import { UNKNOWN_GUARDIAN_CODE } from "./auth";
 
 describe("sign-in by account", () => {
   it.each([
@@ -137,13 +138,19 @@ describe("guardian sign-in", () => {
   });
 
   it.each([
-    ["NOPE1234", "This guardian code is not valid."],
-    ["SARA2024", "Guardian access is switched off for this player."],
+    ["NOPE1234", UNKNOWN_GUARDIAN_CODE],
     ["", "The code field is required."],
   ])("refuses the code %j with 422", async (code, message) => {
     const r = await demoHarness().call("POST", "/api/v1/guardian/login", { json: { code } });
     expect(r.status).toBe(422);
     expect(r.body.message).toBe(message);
+  });
+
+  it("answers a switched-off code exactly as one that names no player, so a guess learns nothing", async () => {
+    const demo = demoHarness();
+    const unknown = await demo.call("POST", "/api/v1/guardian/login", { json: { code: "NOPE1234" } });
+    const off = await demo.call("POST", "/api/v1/guardian/login", { json: { code: "SARA2024" } });
+    expect([off.status, off.body]).toEqual([unknown.status, unknown.body]);
   });
 
   it("keeps guardian and account tokens apart", async () => {

@@ -1,45 +1,69 @@
-import { randomInt } from "node:crypto";
+import type { Context } from "hono";
 import { Hono } from "hono";
 import {
+  clientAddress,
   type DemoContext,
   type DemoEnv,
   guard,
   invalid,
+  isEmail,
   raw,
   readBody,
   refuse,
   requiredMessage,
+  TooManyAttempts,
   text,
 } from "../http";
+import { issueCode } from "../mailCodes";
 import { userJson } from "../serialize";
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import type { Throttle } from "../throttle";
+import { VERIFY_SUBJECT } from "./account";
 
 export const WRONG_CREDENTIALS = "These credentials do not match our records.";
 export const NOT_VERIFIED = "Your email address is not verified. We sent you a verification code.";
-export const UNKNOWN_GUARDIAN_CODE = "This guardian code is not valid.";
-export const GUARDIAN_ACCESS_OFF = "Guardian access is switched off for this player.";
+/** One answer for a code that names no player and for one whose access is off: a guess learns nothing. */
+export const UNKNOWN_GUARDIAN_CODE = "This guardian code is not valid, or guardian access is switched off.";
 
 /** Sign-in by account and by guardian code, "me" and sign-out. */
 export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
+  const throttles = ctx.store.throttles;
+
+  /** Refuses with 429 while any of the keys has failed too often; the longest wait wins. */
+  const holdOff = (pairs: [Throttle, string][]) => {
+    const now = ctx.now();
+    const wait = Math.max(0, ...pairs.map(([t, key]) => t.waitFor(key, now)));
+    if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000));
+  };
+  const failed = (pairs: [Throttle, string][]) => {
+    const now = ctx.now();
+    for (const [t, key] of pairs) t.fail(key, now);
+  };
+  const address = (c: Context) => clientAddress(c) ?? "in-process";
 
   r.post("/login", async (c) => {
     const body = await readBody(c);
-    const email = text(body, "email");
-    const password = raw(body, "password");
+    const email = text(body, "email", 254);
+    const password = raw(body, "password", 255);
     const errors: Record<string, string[]> = {};
     if (!email) errors.email = [requiredMessage("email")];
-    else if (!EMAIL.test(email)) errors.email = ["The email field must be a valid email address."];
+    else if (!isEmail(email)) errors.email = ["The email field must be a valid email address."];
     if (!password) errors.password = [requiredMessage("password")];
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
+    const keys: [Throttle, string][] = [
+      [throttles.account, email.toLowerCase()],
+      [throttles.address, address(c)],
+    ];
+    holdOff(keys);
     const account = ctx.store.accountByEmail(email);
-    if (!account || account.password !== password) throw invalid({ email: [WRONG_CREDENTIALS] });
+    if (!account || account.password !== password) {
+      failed(keys);
+      throw invalid({ email: [WRONG_CREDENTIALS] });
+    }
+    throttles.account.forget(email.toLowerCase());
     if (!account.emailVerified) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-      ctx.store.codes.set(`verify:${account.email}`, code);
-      ctx.sendMail(account.email, "Verify your email address", code);
+      issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
       return c.json({ message: NOT_VERIFIED }, 403);
     }
     const token = ctx.store.issueToken({ accountId: account.id, guardian: false });
@@ -48,11 +72,18 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
 
   r.post("/guardian/login", async (c) => {
     const body = await readBody(c);
-    const code = text(body, "code").toUpperCase();
+    const code = text(body, "code", 64).toUpperCase();
     if (!code) throw invalid({ code: [requiredMessage("code")] });
+    const keys: [Throttle, string][] = [
+      [throttles.guardianCode, code],
+      [throttles.address, address(c)],
+    ];
+    holdOff(keys);
     const account = ctx.store.accounts.find((a) => a.player?.guardianCode.toUpperCase() === code);
-    if (!account?.player) throw refuse(UNKNOWN_GUARDIAN_CODE, "code");
-    if (!account.player.guardianAccessEnabled) throw refuse(GUARDIAN_ACCESS_OFF, "code");
+    if (!account?.player?.guardianAccessEnabled) {
+      failed(keys);
+      throw refuse(UNKNOWN_GUARDIAN_CODE, "code");
+    }
     const token = ctx.store.issueToken({ accountId: account.id, guardian: true });
     return c.json({ token, user: userJson(account) });
   });

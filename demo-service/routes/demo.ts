@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format, isSameDay } from "date-fns";
 import { Hono } from "hono";
 import type { DemoContext } from "../http";
 import { qrSvg } from "../qrSvg";
@@ -7,12 +7,15 @@ import type { TrainingSession } from "../store";
 
 type SessionState = "running" | "upcoming" | "ended";
 
-/** Sessions around the present moment: the seed puts today's three within a few hours of it. */
+/** The sessions of today's calendar day (the seed puts three around the present). */
+/** Today's sessions of the demo player's groups: the codes a member would scan at the club. */
 export function todaysSessions(ctx: DemoContext): { session: TrainingSession; state: SessionState }[] {
-  const now = ctx.now().getTime();
-  const window = 8 * 3600_000;
+  const today = ctx.now();
+  const now = today.getTime();
+  const player = ctx.store.accountByEmail("player@club.test");
   return ctx.store.sessions
-    .filter((s) => s.endsAt.getTime() > now - window && s.startsAt.getTime() < now + window)
+    .filter((s) => isSameDay(s.startsAt, today))
+    .filter((s) => !player || ctx.store.membership(s.membershipId)?.memberAccountIds.includes(player.id))
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime())
     .map((session) => ({
       session,
@@ -21,7 +24,7 @@ export function todaysSessions(ctx: DemoContext): { session: TrainingSession; st
     }));
 }
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -62,16 +65,19 @@ export function demoRoutes(ctx: DemoContext, reset: () => void): Hono {
     }),
   );
 
-  r.get("/demo/outbox", (c) =>
-    c.json({
-      mails: ctx.store.outbox.map((m) => ({
-        to: m.to,
-        subject: m.subject,
-        code: m.code,
-        sent_at: stamp(m.at),
-      })),
-    }),
-  );
+  r.get("/demo/outbox", (c) => {
+    const email = c.req.query("email")?.trim().toLowerCase();
+    return c.json({
+      mails: ctx.store.outbox
+        .filter((m) => !email || m.to.toLowerCase() === email)
+        .map((m) => ({
+          to: m.to,
+          subject: m.subject,
+          code: m.code,
+          sent_at: stamp(m.at),
+        })),
+    });
+  });
 
   r.get("/demo/qr", (c) => {
     const cards = todaysSessions(ctx)

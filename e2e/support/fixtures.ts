@@ -2,12 +2,14 @@ import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
-import { test as base, expect, type Page } from "@playwright/test";
+import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 import { createDemoApp } from "../../demo-service/app";
+import { type DemoClock, demoClock, testNow } from "../../demo-service/clock";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, GUARDIAN_CODE } from "../../demo-service/seed";
 import type { DemoStore } from "../../demo-service/store";
 import { type Lang, tx } from "./texts";
 
+export { expectAccessible } from "./axe";
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, GUARDIAN_CODE, type Lang, tx };
 
 const distDir = process.env.DIST_DIR || fileURLToPath(new URL("../../dist", import.meta.url));
@@ -17,6 +19,11 @@ export interface DemoService {
   url: string;
   /** The service's data, in this process: a journey may change it directly (for example switch guardian access off). */
   store: DemoStore;
+  /**
+   * The service's clock. Every test restarts it at the pinned moment (DEMO_NOW, else a fixed
+   * Wednesday morning) and it runs on from there; the browser's clock is started at the same moment.
+   */
+  clock: DemoClock;
 }
 
 export interface DemoSession {
@@ -63,13 +70,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!existsSync(`${distDir}/index.html`)) {
         throw new Error("dist/index.html is missing: build the app first (npm run build; npm test does it).");
       }
-      const { app, store } = createDemoApp({ staticDir: distDir });
+      const clock = demoClock(testNow());
+      const { app, store } = createDemoApp({ staticDir: distDir, now: clock.now, demoRoutes: true });
       const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
         const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
         s.once("error", reject);
       });
       const { port } = server.address() as AddressInfo;
-      await use({ url: `http://127.0.0.1:${port}`, store });
+      await use({ url: `http://127.0.0.1:${port}`, store, clock });
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
     { scope: "worker" },
@@ -81,6 +89,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   resetService: async ({ demoService }, use) => {
     await use(async () => {
+      demoService.clock.set(testNow());
       const res = await fetch(`${demoService.url}/demo/reset`, { method: "POST" });
       if (!res.ok) throw new Error(`POST /demo/reset answered ${res.status}`);
     });
@@ -107,7 +116,53 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+
+  context: async ({ context, demoService, _autoReset: _ }, use) => {
+    const guard = await preparePhoneContext(context, demoService);
+    await use(context);
+    guard.assertClean();
+  },
 });
+
+export interface ContextGuard {
+  /** The Content-Security-Policy violations reported by the context's pages so far. */
+  violations: string[];
+  /** Fails the test when any page reported a violation. */
+  assertClean: () => void;
+}
+
+/**
+ * What every browser context of the suite gets, the fixtures' own and those a journey opens itself
+ * (a browser with a fake camera): the browser's clock started at the service's present, so "today"
+ * agrees on both sides, and a listener for Content-Security-Policy violations on every page.
+ */
+export async function preparePhoneContext(
+  context: BrowserContext,
+  demoService: DemoService,
+): Promise<ContextGuard> {
+  await context.clock.install({ time: demoService.clock.now() });
+  const violations: string[] = [];
+  await context.exposeBinding("__reportCspViolation", (_source, line: string) => {
+    violations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      "securitypolicyviolation",
+      (e) => {
+        const report = (window as unknown as { __reportCspViolation?: (line: string) => void })
+          .__reportCspViolation;
+        report?.(
+          `${e.effectiveDirective} blocked ${e.blockedURI || "inline"} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      },
+      true,
+    );
+  });
+  return {
+    violations,
+    assertClean: () => expect(violations, "Content-Security-Policy violations").toEqual([]),
+  };
+}
 
 /**
  * Marks onboarding as seen before the app loads, so the gate opens on the welcome screen. This is
@@ -127,7 +182,7 @@ function escapeRegExp(s: string): string {
 }
 
 /** From a fresh page (or the welcome screen) to the sign-in form. */
-async function openSignIn(page: Page, lang: Lang): Promise<void> {
+export async function openSignIn(page: Page, lang: Lang): Promise<void> {
   if (!page.url().startsWith("http")) {
     await skipOnboarding(page);
     await page.goto("/");

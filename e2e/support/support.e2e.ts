@@ -1,7 +1,17 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { expect, setLanguage, signInAsParent, signInThroughUi, skipOnboarding, test, tx } from "./fixtures";
+import { testNow } from "../../demo-service/clock";
+import {
+  expect,
+  preparePhoneContext,
+  setLanguage,
+  signInAsParent,
+  signInThroughUi,
+  skipOnboarding,
+  test,
+  tx,
+} from "./fixtures";
 
 // Checks of the journeys' own footing: the per-worker service, its reset, and the sign-in helpers.
 
@@ -74,4 +84,39 @@ test("signInThroughUi reaches the player's portal", async ({ page }) => {
 test("signInAsParent reaches the parent's read-only portal", async ({ page }) => {
   await signInAsParent(page);
   await expect(page.getByText(tx("guardian_banner_title")).first()).toBeVisible();
+});
+
+test("the browser's clock and the service's start at the same pinned moment, in the same zone", async ({
+  page,
+  demoService,
+}) => {
+  await page.goto("/");
+  const [browserNow, zone] = await page.evaluate(() => [
+    Date.now(),
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  ]);
+  const serviceNow = demoService.clock.now().getTime();
+  expect(Math.abs(browserNow - serviceNow)).toBeLessThan(15_000);
+  expect(Math.abs(serviceNow - testNow().getTime())).toBeLessThan(15_000);
+  expect(zone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+});
+
+test("the policy guard reports a page's Content-Security-Policy violation", async ({
+  browser,
+  demoService,
+}) => {
+  const context = await browser.newContext({ baseURL: demoService.url });
+  const guard = await preparePhoneContext(context, demoService);
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.evaluate(() => {
+    const s = document.createElement("script");
+    s.textContent = "window.ranInline = true";
+    document.head.append(s);
+  });
+  await expect.poll(() => guard.violations.length).toBe(1);
+  expect(guard.violations[0]).toMatch(/^script-src-elem blocked inline/);
+  expect(await page.evaluate(() => (window as unknown as { ranInline?: boolean }).ranInline)).toBeUndefined();
+  expect(() => guard.assertClean()).toThrow();
+  await context.close();
 });

@@ -11,6 +11,10 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 export const FIRST_SCREEN_BUDGET: number;
+export const FIRST_SCREEN_JS_BUDGET: number;
+export type Kind = "JS" | "CSS" | "fonts" | "images" | "HTML" | "other";
+export function kindOf(file: string): Kind;
+export function firstScreenExtrasFromHtml(html: string, lang?: string): string[];
 export function firstScreenFromManifest(manifest: Manifest): { keys: Set<string>; files: string[] };
 export function lazyChunksFromManifest(
   manifest: Manifest,
@@ -21,10 +25,12 @@ export function gzipSize(path: string): number;
 export interface Sized {
   file: string;
   gzip: number;
+  kind?: Kind;
 }
 export function measure(dist: string): {
   fromManifest: boolean;
   first: Sized[];
+  byKind: Partial<Record<Kind, number>>;
   firstTotal: number;
   lazy: { name: string; files: Sized[]; gzip: number }[];
   wasm: Sized[];

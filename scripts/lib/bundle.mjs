@@ -3,14 +3,48 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** First-screen JS+CSS budget, gzipped. */
-export const FIRST_SCREEN_BUDGET = 120 * 1024;
+/** First-screen budgets, gzipped: the JS alone, and everything the first screen fetches. */
+export const FIRST_SCREEN_JS_BUDGET = 100 * 1024;
+export const FIRST_SCREEN_BUDGET = 130 * 1024;
+
+/** What kind of file a path is, as the size report groups them. */
+export function kindOf(file) {
+  if (/\.m?js$/.test(file)) return "JS";
+  if (file.endsWith(".css")) return "CSS";
+  if (/\.(woff2?|ttf|otf)$/.test(file)) return "fonts";
+  if (/\.(svg|png|jpe?g|webp|avif|gif|ico)$/.test(file)) return "images";
+  return "other";
+}
+
+/**
+ * What index.html makes the browser fetch besides the code: classic scripts (the start script), the
+ * page's icon, and the start hints of `lang` (its translation table and its fonts).
+ */
+export function firstScreenExtrasFromHtml(html, lang = "en") {
+  const files = [];
+  const add = (f) => {
+    const file = f.replace(/^\//, "");
+    if (!files.includes(file)) files.push(file);
+  };
+  for (const m of html.matchAll(/<script\b(?![^>]*type="(?:module|application\/json)")[^>]*\bsrc="([^"]+)"/g))
+    add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)) {
+    const href = /href="([^"]+)"/.exec(m[0]);
+    if (href) add(href[1]);
+  }
+  const hints = /<script type="application\/json" id="start-hints">([^<]*)<\/script>/.exec(html);
+  if (hints) {
+    const list = JSON.parse(hints[1]).languages?.[lang] ?? { modules: [], fonts: [] };
+    for (const f of [...list.modules, ...list.fonts]) add(f);
+  }
+  return files;
+}
 
 const isCode = (f) => f.endsWith(".js") || f.endsWith(".css");
 
 /**
  * The entry chunks with their static imports and their CSS; dynamic imports and assets (fonts,
- * images, wasm) are left out. Answers the manifest keys visited and the files, in load order.
+ * images, wasm) are left out (index.html's extras add what the first screen fetches of those). Answers the manifest keys visited and the files, in load order.
  */
 export function firstScreenFromManifest(manifest) {
   const keys = new Set();
@@ -85,16 +119,27 @@ export function measure(dist) {
       .filter((f) => isCode(f) && !first.includes(f))
       .map((f) => ({ name: f, files: [f] }));
   }
-  const sized = (f) => ({ file: f, gzip: gzipSize(join(dist, f)) });
-  const firstFiles = first.map(sized);
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  for (const f of ["index.html", ...firstScreenExtrasFromHtml(html)]) if (!first.includes(f)) first.push(f);
+  const sized = (f) => ({
+    file: f,
+    gzip: gzipSize(join(dist, f)),
+    kind: f === "index.html" ? "HTML" : kindOf(f),
+  });
+  const firstFiles = first.filter((f) => existsSync(join(dist, f))).map(sized);
+  const byKind = {};
+  for (const f of firstFiles) byKind[f.kind] = (byKind[f.kind] ?? 0) + f.gzip;
   return {
     fromManifest,
     first: firstFiles,
+    byKind,
     firstTotal: firstFiles.reduce((s, f) => s + f.gzip, 0),
-    lazy: lazy.map((c) => {
-      const files = c.files.map(sized);
-      return { name: c.name, files, gzip: files.reduce((s, f) => s + f.gzip, 0) };
-    }),
+    lazy: lazy
+      .filter((c) => c.files.some((f) => !first.includes(f)))
+      .map((c) => {
+        const files = c.files.map(sized);
+        return { name: c.name, files, gzip: files.reduce((s, f) => s + f.gzip, 0) };
+      }),
     wasm: listFiles(dist)
       .filter((f) => f.endsWith(".wasm"))
       .map(sized),

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  firstScreenExtrasFromHtml,
   firstScreenFromHtml,
   firstScreenFromManifest,
+  kindOf,
   lazyChunksFromManifest,
   type Manifest,
 } from "./bundle.mjs";
@@ -73,5 +75,19 @@ describe("first screen", () => {
       "assets/shell-c3.js",
       "assets/index-a1.css",
     ]);
+  });
+
+  it("adds what index.html fetches besides the code: start script, icon, the language's table and fonts", () => {
+    const html = `<!doctype html><html><head>
+      <script type="application/json" id="start-hints">{"entry":"/assets/index-a1.js","languages":{"en":{"modules":["/assets/en-h8.js"],"fonts":["/assets/poppins-400.woff2"]},"ar":{"modules":["/assets/ar-i9.js"],"fonts":["/assets/tajawal-400.woff2"]}}}</script>
+      <link rel="icon" type="image/svg+xml" href="/icons/icon.svg" />
+      <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+      <script src="/start.js" async></script>
+      <script type="module" crossorigin src="/assets/index-a1.js"></script>
+    </head></html>`;
+    const en = firstScreenExtrasFromHtml(html);
+    expect(en).toEqual(["start.js", "icons/icon.svg", "assets/en-h8.js", "assets/poppins-400.woff2"]);
+    expect(en.map(kindOf)).toEqual(["JS", "images", "JS", "fonts"]);
+    expect(firstScreenExtrasFromHtml(html, "ar")).toContain("assets/tajawal-400.woff2");
   });
 });

@@ -1,47 +1,135 @@
-import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { loadAllTranslations } from "@/i18n/i18n";
+import { UserModel } from "@/models/UserModel";
 import { AppPrefs } from "@/prefs/AppPrefs";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
-import { OnboardingView } from "@/views/auth/OnboardingView";
 import { WelcomeView } from "@/views/auth/WelcomeView";
 import { useAuthCubit } from "./AppContext";
-import { lazyChunk as lazy } from "./lazyChunk";
+import { ChunkLoadError, lazyChunk } from "./lazyChunk";
 import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
 import { WrongPortalScreen } from "./WrongPortalScreen";
 
-// Each portal is its own chunk: the signed-out screens load first and alone.
-const PlayerMainView = lazy(() => import("@/views/player/PlayerMainView"));
-const GuardianMainView = lazy(() => import("@/views/guardian/GuardianMainView"));
-const TrainerMainView = lazy(() => import("@/views/trainer/TrainerMainView"));
-const EmployeeMainView = lazy(() => import("@/views/employee/EmployeeMainView"));
+type Portal = "guardian" | "trainer" | "employee" | "player";
 
-/** Which portal an authenticated state opens; guardian first, then role. */
-export function portalOf(state: Extract<AuthState, { kind: "authenticated" }>) {
-  if (state.isGuardian) return "guardian" as const;
-  if (state.user.isTrainer) return "trainer" as const;
-  if (state.user.isStaff) return "employee" as const;
-  if (state.user.isPlayer) return "player" as const;
-  return "none" as const;
+// Each portal is its own chunk: the signed-out screens load first and alone. They are loaded by hand
+// rather than through Suspense, which would hold a shown fallback for a while after the chunk is in.
+const portalChunks: Record<Portal, () => Promise<{ default: ComponentType }>> = {
+  guardian: () => import("@/views/guardian/GuardianMainView"),
+  trainer: () => import("@/views/trainer/TrainerMainView"),
+  employee: () => import("@/views/employee/EmployeeMainView"),
+  player: () => import("@/views/player/PlayerMainView"),
+};
+const loadedPortals: Partial<Record<Portal, ComponentType>> = {};
+const portalLoads = new Map<Portal, Promise<ComponentType>>();
+
+// Onboarding is seen once: it is its own chunk, fetched at start only while it is still to be seen.
+const loadOnboarding = () => import("@/views/auth/OnboardingView");
+const OnboardingView = lazyChunk<{ onFinished: () => void }>(() =>
+  loadOnboarding().then((m) => ({ default: m.OnboardingView })),
+);
+
+/** Loads a portal's chunk once; a failed load may be tried again. */
+export function loadPortal(portal: Portal): Promise<ComponentType> {
+  let load = portalLoads.get(portal);
+  if (!load) {
+    load = Promise.all([portalChunks[portal](), loadAllTranslations()]).then(
+      ([m]) => {
+        loadedPortals[portal] = m.default;
+        return m.default;
+      },
+      (e: unknown) => {
+        portalLoads.delete(portal);
+        // Named as a chunk failure, so the error boundary offers a reload beside the retry.
+        throw new ChunkLoadError(e);
+      },
+    );
+    portalLoads.set(portal, load);
+  }
+  return load;
 }
 
-const portals = {
-  guardian: GuardianMainView,
-  trainer: TrainerMainView,
-  employee: EmployeeMainView,
-  player: PlayerMainView,
-};
+/** Which portal a role opens; guardian first, then role. */
+export function portalFor(role: string, isGuardian: boolean): Portal | "none" {
+  if (isGuardian) return "guardian";
+  const user = UserModel.fromJson({ user_role: role });
+  if (user.isTrainer) return "trainer";
+  if (user.isStaff) return "employee";
+  if (user.isPlayer) return "player";
+  return "none";
+}
+
+/** Which portal an authenticated state opens. */
+export function portalOf(state: Extract<AuthState, { kind: "authenticated" }>) {
+  return portalFor(state.user.role, state.isGuardian);
+}
+
+/** What the start-up found stored before the first frame: "none" lets the gate skip the splash. */
+let storedAtStart: "none" | "session" | null = null;
+
+/**
+ * Run by the start-up beside the translations: reads whether a session is stored and whether the
+ * onboarding was seen, so the first frame can be the final screen, and starts loading the stored
+ * role's portal while the session is checked with the service.
+ */
+export async function prepareStart(): Promise<void> {
+  const quietly = <T,>(p: Promise<T>) => p.catch(() => undefined);
+  const [token, role, guardian, onboarded] = await Promise.all([
+    quietly(AppSecPrefs.readToken()),
+    quietly(AppSecPrefs.readRole()),
+    quietly(AppSecPrefs.readIsGuardian()),
+    quietly(AppPrefs.hasSeenOnboarding()),
+  ]);
+  if (onboarded === false) loadOnboarding().catch(() => {}); // shown through its lazy view, which tries again
+  if (token === undefined) return; // unreadable: the restore decides, behind the splash
+  storedAtStart = token ? "session" : "none";
+  if (!token) return;
+  const portal = portalFor(role ?? "", guardian === true);
+  if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+}
+
+/** The holder whose restore the start-up began, so the first gate does not begin a second one. */
+let restoreBegun: AuthCubit | null = null;
+
+/** Begins the session restore before the first frame: "/user/me" goes out with the main script run. */
+export function beginRestore(auth: AuthCubit): void {
+  restoreBegun = auth;
+  void auth.bootstrap();
+}
+
+/** A portal drawn as soon as its chunk is in; a failed load goes to the nearest error boundary. */
+function PortalView({ portal }: { portal: Portal }) {
+  const [View, setView] = useState<ComponentType | null>(() => loadedPortals[portal] ?? null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (View) return;
+    let shown = true;
+    loadPortal(portal).then(
+      (v) => shown && setView(() => v),
+      (error: unknown) => shown && setFailure({ error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [portal, View]);
+  if (failure) throw failure.error;
+  return View ? <View /> : <SplashScreen />;
+}
 
 /** The first route: restores the session once and shows what fits the auth state. */
 export function AuthGate() {
   const auth = useAuthCubit();
   const state = useCubitState(auth);
-  const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
+  const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(() => AppPrefs.onboardingSeenKnown);
   const resolvedOnce = useRef(false);
 
   useEffect(() => {
     let shown = true;
-    void auth.bootstrap();
+    if (restoreBegun === auth) restoreBegun = null;
+    else void auth.bootstrap();
     AppPrefs.hasSeenOnboarding().then(
       (seen) => {
         if (shown) setOnboardingSeen(seen);
@@ -56,10 +144,20 @@ export function AuthGate() {
     };
   }, [auth]);
 
+  const resolved = state.kind !== "loading" && state.kind !== "initial";
+  useEffect(() => {
+    // The start-up's finding holds for the first restore only; later gates (a look switch) restore anew.
+    if (resolved) storedAtStart = null;
+  }, [resolved]);
+
   const signedOut = (): ReactNode => {
     if (onboardingSeen === null) return <SplashScreen />;
     if (onboardingSeen) return <WelcomeView />;
-    return <OnboardingView onFinished={() => setOnboardingSeen(true)} />;
+    return (
+      <Suspense fallback={<SplashScreen />}>
+        <OnboardingView onFinished={() => setOnboardingSeen(true)} />
+      </Suspense>
+    );
   };
 
   switch (state.kind) {
@@ -67,12 +165,7 @@ export function AuthGate() {
       resolvedOnce.current = true;
       const portal = portalOf(state);
       if (portal === "none") return <WrongPortalScreen />;
-      const Portal = portals[portal];
-      return (
-        <Suspense fallback={<SplashScreen />}>
-          <Portal />
-        </Suspense>
-      );
+      return <PortalView portal={portal} />;
     }
     case "unauthenticated":
     case "failure":
@@ -82,9 +175,8 @@ export function AuthGate() {
       return signedOut();
     case "unreachable":
       return <NoConnectionScreen offline={state.offline} message={state.message} />;
-    case "loading":
-      return resolvedOnce.current ? signedOut() : <SplashScreen />;
     default:
-      return <SplashScreen />;
+      // Restoring: nothing stored means signed out, so that screen is drawn at once.
+      return resolvedOnce.current || storedAtStart === "none" ? signedOut() : <SplashScreen />;
   }
 }

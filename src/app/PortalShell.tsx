@@ -9,7 +9,8 @@ export interface PortalTab {
 
 /**
  * A portal: every tab screen is mounted once and kept alive (its scroll position and data stay);
- * only the selected one is visible, under the floating bottom bar.
+ * only the selected one is visible, under the floating bottom bar. Hidden tabs are skipped by the
+ * renderer (not focusable, not hit), so a switch restyles only the tab that shows.
  */
 export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; testId: string }) {
   const [index, setIndex] = useState(0);
@@ -20,10 +21,9 @@ export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; test
           key={i}
           className={i === index ? styles.tab : `${styles.tab} ${styles.hidden}`}
           aria-hidden={i !== index || undefined}
-          inert={i !== index ? true : undefined}
           data-tab={i}
         >
-          {tab.screen}
+          <div className={styles.body}>{tab.screen}</div>
         </section>
       ))}
       <ClubBottomNav

@@ -14,7 +14,7 @@ import { HealthFlag } from "@/components/general/HealthFlag";
 import { HealthNoteCard } from "@/components/general/HealthNoteCard";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
 import { SnackHost } from "@/components/general/SnackHost";
-import { initTranslations, setLanguage, tr } from "@/i18n/i18n";
+import { initTranslations, loadAllTranslations, setLanguage, tr } from "@/i18n/i18n";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
@@ -142,6 +142,7 @@ async function page() {
 
 async function main() {
   await initTranslations();
+  await loadAllTranslations();
   const lang = params.get("lang") === "ar" ? "ar" : "en";
   await setLanguage(lang);
   const brightness = params.get("theme") === "dark" ? "dark" : "light";

@@ -3,7 +3,13 @@ import "@/theme/fonts";
 import { StrictMode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorHost } from "@/app/navigator";
-import { currentLanguage, initTranslations, onLanguageChange, setLanguage } from "@/i18n/i18n";
+import {
+  currentLanguage,
+  initTranslations,
+  loadAllTranslations,
+  onLanguageChange,
+  setLanguage,
+} from "@/i18n/i18n";
 import { setGuardianSession } from "@/state/auth/session";
 import { AppThemeProvider, resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, baseStyleSheet, themeVariables } from "@/theme/AppThemes";
@@ -40,6 +46,7 @@ function GalleryShell() {
 
 async function main() {
   await initTranslations();
+  await loadAllTranslations();
   const params = new URLSearchParams(location.search);
   const lang = params.get("lang");
   if (lang === "ar" || lang === "en") await setLanguage(lang);

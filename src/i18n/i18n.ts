@@ -1,12 +1,58 @@
-import ar from "@assets/translation/ar.json";
-import en from "@assets/translation/en.json";
 import { AppPrefs } from "@/prefs/AppPrefs";
 
 export const supportedLanguages = ["en", "ar"] as const;
 export type Language = (typeof supportedLanguages)[number];
 
 type Table = Readonly<Record<string, string>>;
-const tables: Record<Language, Table> = { en, ar };
+type Part = "first" | "rest";
+// Per language two chunks: the texts of the signed-out screens and the app's frame, which a start
+// loads (the start hints preload it beside the main script), and the rest, which comes with a
+// portal. The other language comes on a switch. Taken as text and parsed: a JSON string is smaller
+// and quicker to read than the same table as an object literal.
+const loaders: Record<Language, Record<Part, () => Promise<{ default: string }>>> = {
+  en: {
+    first: () => import("virtual:translation/en/first"),
+    rest: () => import("virtual:translation/en/rest"),
+  },
+  ar: {
+    first: () => import("virtual:translation/ar/first"),
+    rest: () => import("virtual:translation/ar/rest"),
+  },
+};
+const tables: { -readonly [L in Language]?: Table } = {};
+const loading = new Map<string, Promise<void>>();
+/** Once a portal has asked for every text, a language switch loads both parts. */
+let everyText = false;
+
+function loadPart(lang: Language, part: Part): Promise<void> {
+  const id = `${lang}/${part}`;
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = loaders[lang][part]().then(
+      (m) => {
+        tables[lang] = { ...tables[lang], ...(JSON.parse(m.default) as Table) };
+      },
+      (e: unknown) => {
+        loading.delete(id); // a later call may try again
+        throw e;
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+async function loadTable(lang: Language): Promise<void> {
+  await Promise.all([loadPart(lang, "first"), everyText ? loadPart(lang, "rest") : undefined]);
+}
+
+/** Loads the rest of the current language's texts (and, from now on, of a language switched to). */
+export function loadAllTranslations(): Promise<void> {
+  everyText = true;
+  return loadPart(language, "rest");
+}
+
+let switches = 0;
 
 let language: Language = "en";
 type Listener = (lang: Language) => void;
@@ -20,7 +66,15 @@ export async function initTranslations(): Promise<void> {
   } catch {
     saved = null;
   }
-  language = saved === "ar" ? "ar" : "en";
+  const wanted: Language = saved === "ar" ? "ar" : "en";
+  try {
+    await loadTable(wanted);
+    language = wanted;
+  } catch {
+    // Without its table the saved language cannot show; English is the one every build can fall to.
+    await loadTable("en");
+    language = "en";
+  }
 }
 
 export function currentLanguage(): Language {
@@ -29,7 +83,10 @@ export function currentLanguage(): Language {
 
 /** Switches the language app-wide at once and saves the choice for the next start. */
 export async function setLanguage(lang: Language): Promise<void> {
+  const ticket = ++switches;
   if (lang === language) return;
+  await loadTable(lang);
+  if (ticket !== switches || lang === language) return;
   language = lang;
   for (const l of [...listeners]) l(lang);
   try {

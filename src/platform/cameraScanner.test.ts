@@ -3,8 +3,15 @@ import type { DecodedCode } from "./qrDecoder";
 
 const decoder = vi.hoisted(() => ({
   detect: vi.fn<(v: HTMLVideoElement) => Promise<readonly DecodedCode[]>>(),
+  /** While set, the decoder is still on its way. */
+  arriving: null as Promise<void> | null,
 }));
-vi.mock("./qrDecoder", () => ({ loadQrDetector: async () => decoder }));
+vi.mock("./qrDecoder", () => ({
+  loadQrDetector: async () => {
+    if (decoder.arriving) await decoder.arriving;
+    return decoder;
+  },
+}));
 
 import { type CameraScannerCallbacks, createCameraScanner, detectIntervalMs } from "./cameraScanner";
 
@@ -52,6 +59,7 @@ const getUserMedia = vi.fn<(c: MediaStreamConstraints) => Promise<MediaStream>>(
 beforeEach(() => {
   Object.defineProperty(navigator, "mediaDevices", { value: { getUserMedia }, configurable: true });
   decoder.detect.mockReset();
+  decoder.arriving = null;
   getUserMedia.mockReset();
 });
 afterEach(() => {
@@ -59,6 +67,27 @@ afterEach(() => {
 });
 
 describe("createCameraScanner", () => {
+  it("shows the camera at once and starts decoding when the decoder arrives", async () => {
+    vi.useFakeTimers();
+    let arrive = () => {};
+    decoder.arriving = new Promise((r) => (arrive = r));
+    const { stream } = fakeStream();
+    getUserMedia.mockResolvedValue(stream);
+    decoder.detect.mockResolvedValue([]);
+    const video = playingVideo();
+    const scanner = createCameraScanner(video, recorder());
+
+    await scanner.start();
+    expect(video.srcObject).toBe(stream);
+    await vi.advanceTimersByTimeAsync(detectIntervalMs * 5);
+    expect(decoder.detect).not.toHaveBeenCalled();
+
+    arrive();
+    await vi.advanceTimersByTimeAsync(detectIntervalMs * 2);
+    expect(decoder.detect).toHaveBeenCalled();
+    scanner.dispose();
+  });
+
   it("opens the back camera without `exact`, detects without overlapping, and stop releases the tracks", async () => {
     vi.useFakeTimers();
     const { track, stream } = fakeStream();

@@ -31,8 +31,35 @@ export type CameraScannerFactory = (
   callbacks: CameraScannerCallbacks,
 ) => CameraScanner;
 
+let prefetched = false;
+
+/**
+ * For screens with a scan button: once the page has gone quiet, fetches the decoder's code and wasm
+ * and compiles it, so a tap on the button finds it ready. Once per page life.
+ */
+export function prefetchQrDecoder(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const connection = (navigator as { connection?: { saveData?: boolean } }).connection;
+  if (connection?.saveData) return;
+  const go = () => {
+    import("./qrDecoder").then(
+      (m) => m.prefetchDecoder(),
+      () => {
+        prefetched = false; // offline: the next screen may try again
+      },
+    );
+  };
+  // After the screen's own first requests, when the main thread is idle.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 2000 });
+    else go();
+  }, 1000);
+}
+
 /** Pause between the end of one detect and the start of the next: detects never overlap. */
 export const detectIntervalMs = 120;
+const firstFrameCheckMs = 20;
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
@@ -101,20 +128,24 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     if (video.srcObject) video.srcObject = null;
   };
 
-  const scheduleDetect = (myRun: number) => {
+  // The first look comes at once (and again every frame or so until the video has one); after that,
+  // one detect per interval.
+  const scheduleDetect = (myRun: number, delay = detectIntervalMs) => {
     loopTimer = setTimeout(async () => {
       if (myRun !== run || !detector) return;
-      if (video.readyState >= 2 && video.videoWidth > 0) {
-        try {
-          const codes = await detector.detect(video);
-          if (myRun !== run || disposed) return;
-          if (codes.length > 0) callbacks.onDetect({ codes });
-        } catch {
-          // A frame that cannot be read (size change, track ending) is skipped; the next one is tried.
-        }
+      if (!(video.readyState >= 2 && video.videoWidth > 0)) {
+        if (myRun === run) scheduleDetect(myRun, Math.min(delay, firstFrameCheckMs));
+        return;
+      }
+      try {
+        const codes = await detector.detect(video);
+        if (myRun !== run || disposed) return;
+        if (codes.length > 0) callbacks.onDetect({ codes });
+      } catch {
+        // A frame that cannot be read (size change, track ending) is skipped; the next one is tried.
       }
       if (myRun === run) scheduleDetect(myRun);
-    }, detectIntervalMs);
+    }, delay);
   };
 
   const doStart = async () => {
@@ -124,7 +155,12 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
       report.error("unsupported");
       return;
     }
-    const decoder = import("./qrDecoder").then((m) => m.loadQrDetector());
+    // Asked for beside the camera; the preview shows as soon as the camera runs and decoding joins
+    // when the decoder is ready (prefetched while the calling screen sat idle, it usually is).
+    const decoder: Promise<QrDetector> = detector
+      ? Promise.resolve(detector)
+      : import("./qrDecoder").then((m) => m.loadQrDetector());
+    decoder.catch(() => {});
     let opened: MediaStream;
     try {
       // Never `exact`: cameras that do not report a facing mode would be refused.
@@ -133,7 +169,6 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
         audio: false,
       });
     } catch (e) {
-      decoder.catch(() => {});
       report.error(errorKindOf(e));
       return;
     }
@@ -143,11 +178,6 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     }
     stream = opened;
     try {
-      detector ??= await decoder;
-      if (disposed || myRun !== run) {
-        releaseStream();
-        return;
-      }
       video.muted = true;
       video.playsInline = true;
       video.setAttribute("playsinline", "");
@@ -171,7 +201,21 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     torchCapable = caps.torch === true;
     torchWanted = false;
     report.torch(readTorch(track));
-    scheduleDetect(myRun);
+    decoder.then(
+      (d) => {
+        if (disposed || myRun !== run) return;
+        detector = d;
+        scheduleDetect(myRun, 0);
+      },
+      () => {
+        // No decoder (offline before it was ever fetched): a camera that cannot scan is a failed start.
+        if (disposed || myRun !== run) return;
+        run++;
+        running = false;
+        releaseStream();
+        report.error("start_failed");
+      },
+    );
   };
 
   const doStop = async () => {

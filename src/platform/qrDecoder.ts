@@ -1,8 +1,8 @@
 import { BarcodeDetector, prepareZXingModule } from "barcode-detector/ponyfill";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 
-// Loaded only through a dynamic import when a scanner opens, so the decoder and its wasm stay out of
-// the start-up bundle. The wasm is served from our own build: the library's default address is a CDN.
+// Loaded only through a dynamic import (a scanner opening, or a screen with a scan button prefetching
+// it while idle), so the decoder and its wasm stay out of the start-up bundle. The wasm is served from our own build: the library's default address is a CDN.
 
 export interface DecodedCode {
   readonly rawValue: string;
@@ -13,6 +13,16 @@ export interface QrDetector {
 }
 
 let ready: Promise<unknown> | null = null;
+/**
+ * Fetches and compiles the wasm ahead of a scanner (it is served as an immutable asset, so a later
+ * page finds it cached too); a failure is forgotten, and the scanner tries again when it opens.
+ */
+export function prefetchDecoder(): Promise<void> {
+  return prepare().then(
+    () => {},
+    () => {},
+  );
+}
 
 function prepare(): Promise<unknown> {
   ready ??= prepareZXingModule({

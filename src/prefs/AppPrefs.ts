@@ -1,38 +1,52 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
+
+type PrefsBackend = Pick<typeof Preferences, "get" | "set">;
+
+// The plugin loads its web code with a dynamic import on first use: a serial round trip at every start,
+// before the language is known. In a browser the same code is bundled and used directly.
+const backend: PrefsBackend = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /** The plain, non-secret preferences of the app (the session lives in secure storage). */
 export class AppPrefs {
+  /** The last answer about the onboarding, so the start-up can draw its final screen at once. */
+  static onboardingSeenKnown: boolean | null = null;
+
   static async hasSeenOnboarding(): Promise<boolean> {
-    return (await Preferences.get({ key: "onboarding_seen" })).value === "true";
+    const seen = (await backend.get({ key: "onboarding_seen" })).value === "true";
+    AppPrefs.onboardingSeenKnown = seen;
+    return seen;
   }
 
   static async setOnboardingSeen(): Promise<void> {
-    await Preferences.set({ key: "onboarding_seen", value: "true" });
+    await backend.set({ key: "onboarding_seen", value: "true" });
+    AppPrefs.onboardingSeenKnown = true;
   }
 
   static async savedThemeMode(): Promise<string | null> {
-    return (await Preferences.get({ key: "theme_mode" })).value;
+    return (await backend.get({ key: "theme_mode" })).value;
   }
 
   static async saveThemeMode(mode: string): Promise<void> {
-    await Preferences.set({ key: "theme_mode", value: mode });
+    await backend.set({ key: "theme_mode", value: mode });
   }
 
   /** "notifications_enabled", true when absent. */
   static async notificationsEnabled(): Promise<boolean> {
-    return (await Preferences.get({ key: "notifications_enabled" })).value !== "false";
+    return (await backend.get({ key: "notifications_enabled" })).value !== "false";
   }
 
   static async setNotificationsEnabled(on: boolean): Promise<void> {
-    await Preferences.set({ key: "notifications_enabled", value: on ? "true" : "false" });
+    await backend.set({ key: "notifications_enabled", value: on ? "true" : "false" });
   }
 
   /** The language the user chose, kept by the translation layer. */
   static async savedLanguage(): Promise<string | null> {
-    return (await Preferences.get({ key: "locale" })).value;
+    return (await backend.get({ key: "locale" })).value;
   }
 
   static async saveLanguage(code: string): Promise<void> {
-    await Preferences.set({ key: "locale", value: code });
+    await backend.set({ key: "locale", value: code });
   }
 }

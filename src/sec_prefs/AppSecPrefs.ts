@@ -9,6 +9,11 @@ export class AppSecPrefs {
     return AppSecPrefs.store.get("auth_token");
   }
 
+  /** The role saved with the session: a hint for what to load at start, never a proof of it. */
+  static async readRole(): Promise<string | null> {
+    return AppSecPrefs.store.get("auth_role");
+  }
+
   static async readIsGuardian(): Promise<boolean> {
     return (await AppSecPrefs.store.get("auth_is_guardian")) === "1";
   }

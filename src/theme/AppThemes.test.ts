@@ -26,7 +26,7 @@ describe("AppThemes", () => {
       "--error": "#ff5c6a",
       "--panel-muted": "rgba(241, 245, 242, 0.68)",
       "--color-scheme": "dark",
-      "--font-family": '"Poppins", "Tajawal", sans-serif',
+      "--font-family": '"Poppins", "Poppins Fallback", "Tajawal", "Tajawal Fallback", sans-serif',
     });
   });
 
@@ -42,7 +42,7 @@ describe("AppThemes", () => {
       snackBackground: 0xff10241a,
       fontFamily: "Tajawal",
     });
-    expect(themeVariables(light)["--font-family"]).toBe('"Tajawal", sans-serif');
+    expect(themeVariables(light)["--font-family"]).toBe('"Tajawal", "Tajawal Fallback", sans-serif');
   });
 
   it("panel inks are the text-on-surface colour at 1, 0.68, 0.14 and 0.06", () => {

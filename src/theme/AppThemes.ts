@@ -91,7 +91,10 @@ export class AppThemes {
 
 /** The font stack; in English, Arabic names still get Tajawal's glyphs instead of a system font. */
 export function fontStack(family: string): string {
-  return family === "Tajawal" ? '"Tajawal", sans-serif' : `"${family}", "Tajawal", sans-serif`;
+  // Each family is followed by its metric-matched stand-in (src/theme/fonts.css).
+  return family === "Tajawal"
+    ? '"Tajawal", "Tajawal Fallback", sans-serif'
+    : `"${family}", "${family} Fallback", "Tajawal", "Tajawal Fallback", sans-serif`;
 }
 
 /**

@@ -87,3 +87,23 @@ describe("Saudi mobile numbers", () => {
     expect(Validators.optionalPhone(null)).toBeNull();
   });
 });
+
+describe("mailed codes and the reset confirmation", () => {
+  it.each([
+    ["123456", null],
+    [" 123456 ", null],
+    ["12345", "Enter the 6-digit code"],
+    ["1234567", "Enter the 6-digit code"],
+    ["", "Enter the 6-digit code"],
+  ])("code(%j) → %j", (value, message) => {
+    expect(Validators.code(value)).toBe(message);
+  });
+
+  it.each([
+    ["", "secret123", "Please enter your password"],
+    ["secret124", "secret123", "Confirm the new password"],
+    ["secret123", "secret123", null],
+  ])("resetConfirmation(%j, %j) → %j", (value, password, message) => {
+    expect(Validators.resetConfirmation(value, password)).toBe(message);
+  });
+});

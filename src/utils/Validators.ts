@@ -52,6 +52,17 @@ export class Validators {
     return isSaudiMobile(value) ? null : tr("invalid_phone");
   }
 
+  /** A mailed code: six characters once trimmed. */
+  static code(value: Field): string | null {
+    return (value ?? "").trim().length === 6 ? null : tr("code_hint");
+  }
+
+  /** The reset screen's confirmation: required like a password, then equal to it. */
+  static resetConfirmation(value: Field, password: Field): string | null {
+    if (blank(value)) return tr("please_enter_password");
+    return value === password ? null : tr("confirm_password");
+  }
+
   static parentCode(value: Field): string | null {
     const code = (value ?? "").trim();
     if (code === "") return tr("parent_code_required");

@@ -1,5 +1,5 @@
-import logoUrl from "@assets/images/logo.png";
-import { useState } from "react";
+import logoSvg from "@assets/images/src/logo.svg?raw";
+import { useId } from "react";
 import styles from "./ClubLogo.module.css";
 
 const appName = import.meta.env.VITE_APP_NAME ?? "Pelimo";
@@ -9,18 +9,30 @@ export function logoInitial(name: string = appName): string {
   return (name.trim()[0] ?? "?").toUpperCase();
 }
 
-/** The club's crest in a square of `size`; the app's initial when the picture cannot be loaded. */
+/**
+ * The drawing with its gradient ids made unique per instance (two crests on a page must not share
+ * ids) and sized by its box. Inline, so the first screen's largest paint waits for no request.
+ */
+export function logoMarkup(prefix: string, svg: string = logoSvg): string {
+  return svg
+    .replace(/<\?xml[^>]*>\s*/, "")
+    .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/<svg\b([^>]*?)\swidth="[^"]*"\s+height="[^"]*"/, '<svg$1 width="100%" height="100%"')
+    .replace("<svg", `<svg aria-hidden="true" focusable="false"`);
+}
+
+/** The club's crest in a square of `size`. */
 export function ClubLogo({ size }: { size: number }) {
-  const [failed, setFailed] = useState(false);
+  const prefix = `logo${useId().replace(/[^a-zA-Z0-9_-]/g, "")}-`;
   return (
-    <span className={styles.logo} style={{ inlineSize: size, blockSize: size }}>
-      {failed ? (
-        <span className={styles.letter} style={{ fontSize: size * 0.62 }} aria-label={appName} role="img">
-          {logoInitial()}
-        </span>
-      ) : (
-        <img src={logoUrl} alt={appName} width={size} height={size} onError={() => setFailed(true)} />
-      )}
-    </span>
+    <span
+      className={styles.logo}
+      style={{ inlineSize: size, blockSize: size }}
+      role="img"
+      aria-label={appName}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing, bundled at build time
+      dangerouslySetInnerHTML={{ __html: logoMarkup(prefix) }}
+    />
   );
 }

@@ -112,9 +112,33 @@ describe("QrScannerPage", () => {
     expect(onCode).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("scanner-error").textContent).toBe("Session has ended");
 
+    await detect(camera, code("NEW"));
+    expect(onCode).toHaveBeenCalledTimes(2);
+    expect(onCode).toHaveBeenLastCalledWith("NEW");
+    await expect(result).resolves.toBe(true);
+  });
+
+  it("does not send a refused code again while it stays in view within the quiet time", async () => {
+    let now = 50_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const onCode = vi.fn<CodeHandler>().mockResolvedValue("Session has ended");
+    const { camera } = await openScanner(onCode);
+
+    await detect(camera, code("OLD"));
+    // The camera keeps seeing it a few times a second: the banner stays, no busy overlay.
+    for (const later of [120, 1000, 2900]) {
+      now = 50_000 + later;
+      await detect(camera, code("OLD"));
+    }
+    expect(onCode).toHaveBeenCalledTimes(1);
+    expect(camera.log).toEqual(["start", "stop", "start"]);
+    expect(screen.queryByTestId("scanner-busy")).toBeNull();
+    expect(screen.getByTestId("scanner-error").textContent).toBe("Session has ended");
+
+    // Past the quiet time the same code is tried again.
+    now = 53_100;
     await detect(camera, code("OLD"));
     expect(onCode).toHaveBeenCalledTimes(2);
-    await expect(result).resolves.toBe(true);
   });
 
   it("ignores the answer when the page was left while the code was being handled", async () => {

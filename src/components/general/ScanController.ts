@@ -9,6 +9,13 @@ export interface ScanUiState {
 
 export type CodeHandler = (code: string) => Promise<string | null | undefined>;
 
+/**
+ * After a refusal, the same text is not handed over again for this long: a refused code held in
+ * front of the camera would otherwise be sent a few times a second, and the banner would keep
+ * giving way to the busy overlay.
+ */
+export const refusedQuietMs = 3000;
+
 interface Options {
   readonly scanner: Pick<CameraScanner, "start" | "stop">;
   readonly onCode: CodeHandler;
@@ -24,6 +31,7 @@ export class ScanController {
   private current: ScanUiState = { busy: false, error: null };
   private disposed = false;
   private appActive = true;
+  private refused: { readonly text: string; readonly at: number } | null = null;
 
   constructor(private readonly options: Options) {}
 
@@ -42,6 +50,9 @@ export class ScanController {
     if (this.current.busy || this.disposed) return;
     const raw = capture.codes[0]?.rawValue;
     if (raw === undefined || raw === null || raw === "") return;
+    const refused = this.refused;
+    if (refused && refused.text === raw && performance.now() - refused.at < refusedQuietMs) return;
+    this.refused = null;
     this.set({ busy: true, error: null });
     const { scanner, onCode } = this.options;
     await scanner.stop();
@@ -59,6 +70,7 @@ export class ScanController {
       this.options.onDone();
       return;
     }
+    this.refused = { text: raw, at: performance.now() };
     this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
     // Back from the background meanwhile, or still away: the resume handler starts it when it returns.
     if (this.appActive) await scanner.start();

@@ -59,6 +59,8 @@ export function TrendChart({
       <svg
         viewBox={`0 0 ${WIDTH} ${height}`}
         className={styles.svg}
+        // Anchors follow the text's direction: "start" is the right edge in Arabic, inward from the first point.
+        direction={rtl ? "rtl" : "ltr"}
         role="img"
         aria-label={`${title}: ${points.map((p) => `${p.label} ${p.value}`).join(", ")}`}
       >
@@ -97,17 +99,11 @@ export function TrendChart({
             className={styles.dot}
           />
         ))}
-        {/* "start" and "end" follow the text direction, so the labels sit inside the chart in both languages. */}
         <text x={xy[0][0]} y={height - 6} className={styles.tick} textAnchor="start">
           {first.label}
         </text>
         {points.length > 1 ? (
-          <text
-            x={xy[xy.length - 1][0]}
-            y={height - 6}
-            className={styles.tick}
-            textAnchor={rtl ? "start" : "end"}
-          >
+          <text x={xy[xy.length - 1][0]} y={height - 6} className={styles.tick} textAnchor="end">
             {last.label}
           </text>
         ) : null}

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, RootNavigator } from "@/app/navigator";
@@ -23,7 +23,8 @@ describe("CustomHeader", () => {
     const pill = screen.getByTestId("language-pill");
     expect(pill.textContent).toBe(code);
     await userEvent.click(pill);
-    expect(currentLanguage()).toBe(to);
+    // A language's table is fetched on its first switch.
+    await waitFor(() => expect(currentLanguage()).toBe(to));
   });
 
   it.each([

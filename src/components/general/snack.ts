@@ -38,9 +38,9 @@ const actionStyle: CSSProperties = {
 interface Pending {
   readonly message: string;
   readonly background: string;
+  readonly action?: SnackAction;
   /** The text colour; white by default. */
   readonly color?: string;
-  readonly action?: SnackAction;
 }
 
 /*

@@ -39,9 +39,11 @@ describe("SessionRatingCubit.submit", () => {
   });
 
   it.each([
-    [{ status: 422, body: { message: "Already rated." } }, "Already rated."],
-    [{ status: 200, body: { message: "ok" } }, tr("something_went_wrong")],
-  ])("answers false and stops submitting on %o", async (reply, error) => {
+    [{ status: 422, body: { message: "Already rated." } }, () => "Already rated."],
+    // Looked up in the test: the translation tables load after the test files are read.
+    [{ status: 200, body: { message: "ok" } }, () => tr("something_went_wrong")],
+  ])("answers false and stops submitting on %o", async (reply, expected) => {
+    const error = expected();
     const { api } = scriptedClient({ "POST /player/session-ratings": reply });
     const c = new SessionRatingCubit(api);
     expect(await c.submit("Great", 12, 2, 4)).toBe(false);

@@ -262,7 +262,7 @@ describe("LoginView", () => {
     const user = userEvent.setup();
     open();
     await user.click(screen.getByRole("button", { name: tr(link) }));
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(rootNavigator.depth).toBe(2);
   });
 
@@ -271,6 +271,7 @@ describe("LoginView", () => {
     act(() => void rootNavigator.push(<RegisterView />));
     await act(() => auth.login("player@club.test", "wrongpassword"));
     expect(auth.state.kind).toBe("failure");
-    expect(snack.error).not.toHaveBeenCalled();
+    // Only the registration screen on top shows it; the sign-in screen under it stays quiet.
+    expect(snack.error).toHaveBeenCalledTimes(1);
   });
 });

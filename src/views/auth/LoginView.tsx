@@ -12,10 +12,8 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import { useCubitState } from "@/state/Cubit";
 import { Validators } from "@/utils/Validators";
-import { ForgotPasswordView } from "./ForgotPasswordView";
+import { ForgotPasswordPage, prefetchAccountScreens, RegisterPage, VerifyEmailPage } from "./accountPages";
 import styles from "./LoginView.module.css";
-import { RegisterView } from "./RegisterView";
-import { VerifyEmailView } from "./VerifyEmailView";
 
 export type SignInMode = "account" | "parentCode";
 
@@ -63,6 +61,8 @@ export function LoginView() {
   // rendered the button disabled) sends nothing.
   const sending = useRef(false);
 
+  useEffect(prefetchAccountScreens, []);
+
   useEffect(
     () =>
       auth.subscribe((next) => {
@@ -74,7 +74,7 @@ export function LoginView() {
           snack.error(next.message);
         } else if (next.kind === "needsVerification") {
           snack.info(next.message);
-          void rootNavigator.push(<VerifyEmailView email={next.email} />);
+          void rootNavigator.push(<VerifyEmailPage email={next.email} />);
         }
       }),
     [auth, pageId],
@@ -189,7 +189,7 @@ export function LoginView() {
                   type="button"
                   className={`${styles.link} ts-bold14Primary hit-target`}
                   disabled={loading}
-                  onClick={() => void rootNavigator.push(<ForgotPasswordView />)}
+                  onClick={() => void rootNavigator.push(<ForgotPasswordPage />)}
                 >
                   {tr("forgot_password")}
                 </button>
@@ -200,7 +200,7 @@ export function LoginView() {
                   type="button"
                   className={`${styles.inlineLink} ts-bold14Primary hit-target`}
                   disabled={loading}
-                  onClick={() => void rootNavigator.push(<RegisterView />)}
+                  onClick={() => void rootNavigator.push(<RegisterPage />)}
                 >
                   {tr("create_account")}
                 </button>

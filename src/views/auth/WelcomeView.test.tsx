@@ -31,14 +31,14 @@ afterEach(() => {
 });
 
 describe("WelcomeView", () => {
-  it("get_started opens the sign-in screen on top of it", () => {
+  it("get_started opens the sign-in screen on top of it", async () => {
     showWelcome();
     for (const key of ["feature_training", "feature_schedule", "feature_attendance", "club_info"]) {
       expect(screen.getByText(tr(key))).toBeTruthy();
     }
     act(() => screen.getByRole("button", { name: tr("get_started") }).click());
     expect(rootNavigator.depth).toBe(1);
-    expect(screen.getByTestId("login")).toBeTruthy();
+    expect(await screen.findByTestId("login")).toBeTruthy();
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe("WelcomeView", () => {
   ])("a $height px screen shows the $logo px logo", ({ height, logo }) => {
     screenHeight(height);
     showWelcome();
-    const img = screen.getByTestId("welcome").querySelector("img") as HTMLImageElement;
-    expect(img.getAttribute("width")).toBe(logo);
+    const crest = screen.getByTestId("welcome").querySelector('[role="img"]') as HTMLElement;
+    expect(crest.style.inlineSize).toBe(`${logo}px`);
   });
 });

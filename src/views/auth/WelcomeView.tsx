@@ -1,11 +1,11 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import type { IconType } from "react-icons";
 import { MdCalendarMonth, MdQrCode2, MdSportsSoccer } from "react-icons/md";
 import { rootNavigator } from "@/app/navigator";
 import { ClubLogo } from "@/components/general/ClubLogo";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { tr } from "@/i18n/i18n";
-import { LoginView } from "./LoginView";
+import { LoginPage, prefetchAccountScreens } from "./accountPages";
 import styles from "./WelcomeView.module.css";
 
 /** Short screens get the compact sizes; the stylesheet uses the same query for the gaps. */
@@ -45,6 +45,11 @@ function FeatureRow() {
 /** The signed-out front door: the club, what it offers, and the way in. */
 export function WelcomeView() {
   const compact = useCompact();
+  // The sign-in screen comes next: fetched once the first screen has settled, so a tap finds it.
+  useEffect(() => {
+    const timer = setTimeout(prefetchAccountScreens, 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className={styles.root} data-testid="welcome">
       <div className={styles.scroller}>
@@ -60,7 +65,7 @@ export function WelcomeView() {
             <CustomElevatedButton
               label={tr("get_started")}
               height={56}
-              onPressed={() => void rootNavigator.push(<LoginView />)}
+              onPressed={() => void rootNavigator.push(<LoginPage />)}
             />
           </div>
           <p className={`${styles.info} ts-regular12Grey`}>{tr("club_info")}</p>

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { IconType } from "react-icons";
 import {
   MdAccessTime,
@@ -23,7 +23,7 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { AttendanceData, PlayerAttendanceModel } from "@/models/player/AttendanceData";
-import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraScanner";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
 import { AttendanceCubit } from "@/state/player/AttendanceCubit";
@@ -62,6 +62,7 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
     (c) => void c.load(),
   );
   const state = cubit.state;
+  useEffect(prefetchQrDecoder, []);
   // Lives in the screen, not the holder: it filters what is loaded and survives reloads.
   const [membership, setMembership] = useState<string | null>(null);
   const guardian = session.guardianMode;

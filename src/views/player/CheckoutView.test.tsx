@@ -130,6 +130,22 @@ describe("CheckoutView with published states", () => {
     expect(screen.queryByText("Busy.")).toBeNull();
   });
 
+  it("with the sheet up, the system back means done and hands back the outcome", async () => {
+    const cubit = new ScriptedPaymentCubit();
+    render(<NavigatorHost root={<div />} />);
+    let result: unknown = "open";
+    act(() => {
+      void rootNavigator
+        .push(<CheckoutView membershipId={1} planName="x" price={0} createCubit={() => cubit} />)
+        .then((r) => {
+          result = r;
+        });
+    });
+    act(() => cubit.publish({ stage: "succeeded" }));
+    act(() => void rootNavigator.back());
+    await waitFor(() => expect(result).toBe(true));
+  });
+
   it("opens the result sheet once: later states do not reopen or change it", () => {
     const cubit = show();
     act(() => cubit.publish({ stage: "succeeded" }));

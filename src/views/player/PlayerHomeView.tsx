@@ -70,7 +70,9 @@ export function PlayerHomeView() {
     <div className={styles.screen} data-testid="player-home">
       <PullToRefresh onRefresh={() => cubit.load(true)} testId="home-scroller">
         <div className={styles.list} style={{ paddingBottom: ClubBottomNav.scrollPadding() }}>
-          <HomeHeader titleKey="player" title={name || undefined} />
+          <div className={styles.header}>
+            <HomeHeader titleKey="player" title={name || undefined} />
+          </div>
           {state.data ? (
             <HomeContent data={state.data} name={name} onQr={openQr} />
           ) : (
@@ -123,7 +125,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
       <SectionHeader title={tr("my_memberships")} subtitle={tr("membership_rail_hint")} padding="0 16px" />
       {data.memberships.length > 0 ? (
         <div data-testid="memberships-rail">
-          <CarouselRail height={186}>
+          <CarouselRail height={186} label={tr("my_memberships")}>
             {data.memberships.map((m) => (
               <MembershipCarouselCard key={m.id} membership={m} onTap={() => open(m.id)} />
             ))}
@@ -147,7 +149,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
       />
       {data.todaySessions.length > 0 ? (
         <div data-testid="sessions-rail">
-          <CarouselRail height={152}>
+          <CarouselRail height={152} label={tr("todays_sessions")}>
             {data.todaySessions.map((s, i) => (
               <SessionCarouselCard key={i} session={s} />
             ))}
@@ -171,7 +173,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
             padding="0 16px"
           />
           <div data-testid="trainers-rail">
-            <CarouselRail height={176}>
+            <CarouselRail height={176} label={tr("your_trainers")}>
               {data.trainers.map((t, i) => (
                 <TrainerCarouselCard key={i} trainer={t} />
               ))}

@@ -52,7 +52,7 @@ export function SportsView() {
           <PullToRefresh onRefresh={() => cubit.load(true)} testId="sports-scroller">
             <div className={styles.content} style={{ paddingBottom: ClubBottomNav.scrollPadding() }}>
               <div className={styles.filters} data-testid="sport-filters">
-                <CarouselRail height={44} gap={8}>
+                <CarouselRail height={44} gap={8} label={tr("sports")}>
                   <FilterChip
                     label={tr("all_sports")}
                     selected={selected === null}
@@ -103,7 +103,7 @@ function FilterChip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {mark}
+      {mark ? <span className={styles.markWrap}>{mark}</span> : null}
       <span dir="auto">{label}</span>
     </button>
   );

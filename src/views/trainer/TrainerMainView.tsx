@@ -12,7 +12,11 @@ import {
 } from "react-icons/md";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
-import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
+import { PlayersView } from "./PlayersView";
+import { SessionsBoardView } from "./SessionsBoardView";
+import { TrainerHomeView } from "./TrainerHomeView";
+import { TrainerPerformanceView } from "./TrainerPerformanceView";
+import { TrainerProfileView } from "./TrainerProfileView";
 
 export default function TrainerMainView() {
   return (
@@ -21,23 +25,23 @@ export default function TrainerMainView() {
       tabs={[
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
-          screen: <TabPlaceholder labelKey="home" home />,
+          screen: <TrainerHomeView />,
         },
         {
           item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") },
-          screen: <TabPlaceholder labelKey="sessions" />,
+          screen: <SessionsBoardView />,
         },
         {
           item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
-          screen: <TabPlaceholder labelKey="players" />,
+          screen: <PlayersView />,
         },
         {
           item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
-          screen: <TabPlaceholder labelKey="performance" />,
+          screen: <TrainerPerformanceView />,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TabPlaceholder labelKey="profile" withLogout />,
+          screen: <TrainerProfileView />,
         },
       ]}
     />

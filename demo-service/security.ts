@@ -1,0 +1,124 @@
+import type { MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { clientAddress, isLoopback } from "./http";
+
+/** Bodies of JSON and plain forms. */
+export const BODY_LIMIT = 64 * 1024;
+/** Bodies of multipart uploads (a picture, a document). */
+export const UPLOAD_LIMIT = 8 * 1024 * 1024;
+
+function kib(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+/**
+ * Refuses a body over its limit with 413 before reading it all: at once from its Content-Length,
+ * else as soon as the streamed bytes pass the limit. Multipart uploads get the larger limit, so a
+ * route that takes a file needs nothing of its own.
+ */
+export function limitBodies(limits: { body: number; upload: number }): MiddlewareHandler {
+  const make = (maxSize: number, what: string) =>
+    bodyLimit({
+      maxSize,
+      onError: (c) => c.json({ message: `The ${what} is too large: at most ${kib(maxSize)}.` }, 413),
+    });
+  const plain = make(limits.body, "request body");
+  const upload = make(limits.upload, "upload");
+  return (c, next) => {
+    const type = c.req.header("content-type") ?? "";
+    return (type.toLowerCase().startsWith("multipart/form-data") ? upload : plain)(c, next);
+  };
+}
+
+export interface HeaderOptions {
+  /** Origins the app may call besides its own (the club service's address when it is elsewhere). */
+  connectOrigins?: string[];
+  /** Origins the app may show pictures from besides its own (the service's picture host). */
+  imageOrigins?: string[];
+}
+
+/**
+ * The app's Content-Security-Policy. No inline script; 'wasm-unsafe-eval' lets the QR decoder
+ * compile its WebAssembly. Styles allow 'unsafe-inline': the snack-bar library and code in the main
+ * bundle add <style> elements at run time, which a policy without it refuses.
+ */
+export function contentSecurityPolicy(options: HeaderOptions = {}): string {
+  const list = (extra: string[] | undefined) => ["'self'", ...(extra ?? [])].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(options.imageOrigins)} data: blob:`,
+    "font-src 'self'",
+    `connect-src ${list(options.connectOrigins)}`,
+    "media-src 'self' blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** Only the camera (the scanner) and the position (clocking in) for the app itself; nothing for frames. */
+export const PERMISSIONS_POLICY =
+  "camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), display-capture=(), " +
+  "magnetometer=(), gyroscope=(), accelerometer=()";
+
+/** The security headers of every answer, the app's files, the API and the demo pages alike. */
+export function securityHeaders(options: HeaderOptions = {}): MiddlewareHandler {
+  const policy = contentSecurityPolicy(options);
+  return async (c, next) => {
+    await next();
+    const h = c.res.headers;
+    if (!h.has("content-security-policy")) h.set("content-security-policy", policy);
+    h.set("x-content-type-options", "nosniff");
+    h.set("referrer-policy", "no-referrer");
+    h.set("permissions-policy", PERMISSIONS_POLICY);
+    h.set("x-frame-options", "DENY");
+  };
+}
+
+export interface DemoGate {
+  /** The demo helpers ("/demo/*") answer at all. */
+  enabled: boolean;
+  /** They answer other machines too, not only this one. */
+  remote: boolean;
+}
+
+/**
+ * Guards "/demo/*": nothing when demo mode is off, only the machine itself unless remote use was
+ * asked for, and no state change (a reset) sent from another site's page.
+ */
+export function guardDemoRoutes(gate: DemoGate): MiddlewareHandler {
+  return async (c, next) => {
+    if (!gate.enabled) return c.json({ message: "Not found." }, 404);
+    if (!gate.remote && !isLoopback(clientAddress(c))) {
+      return c.json({ message: "The demo helpers answer only on this machine." }, 403);
+    }
+    const method = c.req.method;
+    if (method !== "GET" && method !== "HEAD" && method !== "OPTIONS" && !sameOrigin(c.req.raw)) {
+      return c.json({ message: "Cross-site requests to the demo helpers are refused." }, 403);
+    }
+    return next();
+  };
+}
+
+/**
+ * A request that a page of another origin sent is refused; tools that send no Origin are not pages.
+ * Browsers that say where a request comes from (Sec-Fetch-Site) are believed: under
+ * "Referrer-Policy: no-referrer" their own form posts carry "Origin: null".
+ */
+function sameOrigin(request: Request): boolean {
+  const site = request.headers.get("sec-fetch-site");
+  if (site) return site === "same-origin" || site === "none";
+  const origin = request.headers.get("origin");
+  if (!origin) return true;
+  const host = request.headers.get("host") ?? new URL(request.url).host;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,67 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+const BLOCKING = new Set(["serious", "critical"]);
+
+/**
+ * A finding known and being mended in another change, kept out of the failure on one screen only:
+ * the rule and a pattern of the flagged element's selector. Never a whole rule.
+ */
+export interface SetAside {
+  rule: string;
+  target: RegExp;
+  why: string;
+}
+
+/**
+ * Runs axe on the page as it is now and fails on any serious or critical violation, listing each
+ * rule with the elements it flagged (and, for contrast, the colours and the ratio). Prints the count
+ * per screen, so a run shows where the app stands even when it passes. `screen` names the screen in
+ * that line and in the failure.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  options: { setAside?: SetAside[] } = {},
+): Promise<void> {
+  // Colours caught half-way through a transition (a tab's pill sliding in) are not the screen's.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
+    .analyze();
+  const setAside = options.setAside ?? [];
+  const used = new Set<SetAside>();
+  const lines: string[] = [];
+  let blockingCount = 0;
+  for (const v of results.violations.filter((v) => BLOCKING.has(v.impact ?? ""))) {
+    const nodes = v.nodes.filter((n) => {
+      const selector = n.target.join(" ");
+      const aside = setAside.find((a) => a.rule === v.id && a.target.test(selector));
+      if (aside) used.add(aside);
+      return !aside;
+    });
+    if (nodes.length === 0) continue;
+    blockingCount += nodes.length;
+    const shown = nodes.slice(0, 5).map((n) => {
+      // A contrast failure says its two colours and the ratio: the fix starts from those.
+      const why = n.any.find((c) => c.message)?.message ?? "";
+      return `${n.target.join(" ")}${why ? ` [${why}]` : ""}`;
+    });
+    const more = nodes.length > 5 ? ` and ${nodes.length - 5} more` : "";
+    lines.push(`${v.impact} ${v.id} (${v.help}): ${shown.join(", ")}${more}`);
+  }
+  const minor = results.violations.filter((v) => !BLOCKING.has(v.impact ?? "")).length;
+  const asideNote =
+    used.size > 0 ? `, ${used.size} set aside (${[...used].map((a) => a.why).join("; ")})` : "";
+  console.log(
+    `[axe] ${screen}: ${blockingCount} serious or critical, ${minor} minor or moderate${asideNote}`,
+  );
+  for (const a of setAside) {
+    if (!used.has(a)) console.log(`[axe] ${screen}: nothing to set aside any more for "${a.why}": drop it`);
+  }
+  expect(lines, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}

@@ -1,0 +1,148 @@
+import type { Locator, Page } from "@playwright/test";
+import { COMPLETED_CANNOT_REOPEN } from "../demo-service/routes/trainer";
+import { expect, type Lang, setLanguage, signInThroughUi, test, tx } from "./support/fixtures";
+
+/** A real touch: press, hold past the pick-up delay, move in steps, release. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  await page.waitForTimeout(650);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
+    await page.waitForTimeout(30);
+  }
+  return {
+    release: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+async function centre(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not on screen");
+  return { x: b.x + b.width / 2, y: b.y + Math.min(b.height / 2, 30) };
+}
+
+async function openBoard(page: Page, lang: Lang = "en") {
+  await signInThroughUi(page, "trainer@club.test", undefined, lang);
+  await page.getByRole("button", { name: tx("sessions", lang), exact: true }).click();
+  const board = page.getByTestId("sessions-board-view");
+  await expect(board.getByTestId("board-column-scheduled").getByTestId("board-card").first()).toBeVisible();
+  return {
+    board,
+    column: (s: string) => board.getByTestId(`board-column-${s}`),
+    ids: (s: string) =>
+      board
+        .getByTestId(`board-column-${s}`)
+        .getByTestId("board-card")
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-session")))),
+  };
+}
+
+test.describe("sessions board", () => {
+  test("a card held and dragged by touch lands in the next column and stays after a reload", async ({
+    page,
+  }) => {
+    const b = await openBoard(page);
+    const card = b.column("scheduled").getByTestId("board-card").first();
+    const id = Number(await card.getAttribute("data-session"));
+    const target = await b.column("ongoing").boundingBox();
+    const patches: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PATCH") patches.push(`${new URL(r.url()).pathname} ${r.postData()}`);
+    });
+
+    const drag = await touchDrag(page, await centre(card), {
+      x: (target?.x ?? 0) + 40,
+      y: (target?.y ?? 0) + 80,
+    });
+    // In flight: the card follows the finger, the one left behind is faded, the column under it lights up.
+    await expect(page.getByTestId("board-card-held")).toBeVisible();
+    await expect(b.column("ongoing")).toHaveAttribute("data-over", "true");
+    await expect(card).toHaveCSS("opacity", "0.3");
+    await drag.release();
+
+    await expect.poll(() => b.ids("ongoing")).toContain(id);
+    expect(await b.ids("scheduled")).not.toContain(id);
+    expect(patches).toEqual([`/api/v1/trainer/sessions/${id}/reschedule {"status":"ongoing"}`]);
+    await page.reload();
+    const again = await openBoardAfterReload(page);
+    await expect.poll(() => again.ids("ongoing")).toContain(id);
+  });
+
+  test("a refused move goes back with the service's message, and a tap still opens the session", async ({
+    page,
+  }) => {
+    const b = await openBoard(page);
+    const card = b.column("completed").getByTestId("board-card").first();
+    const id = Number(await card.getAttribute("data-session"));
+    const before = await b.ids("completed");
+    // Bring the completed column into view with the ongoing one at the screen's start.
+    await b.board.getByTestId("board-scroller").evaluate((el, x) => el.scrollBy(x, 0), 500);
+    const ongoing = await b.column("ongoing").boundingBox();
+    const drag = await touchDrag(page, await centre(card), {
+      x: (ongoing?.x ?? 0) + (ongoing?.width ?? 0) - 30,
+      y: 300,
+    });
+    await drag.release();
+    await expect(
+      page.locator("[data-sonner-toast]").filter({ hasText: COMPLETED_CANNOT_REOPEN }),
+    ).toBeVisible();
+    await expect.poll(() => b.ids("completed")).toEqual(before);
+
+    await b.column("completed").locator(`[data-session="${id}"]`).click();
+    await expect(page.getByTestId("session-detail-view")).toBeVisible();
+  });
+
+  test("the same move works with the keyboard", async ({ page }) => {
+    const b = await openBoard(page);
+    const card = b.column("scheduled").getByTestId("board-card").first();
+    const id = Number(await card.getAttribute("data-session"));
+    await card.focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(b.column("cancelled")).toHaveAttribute("data-over", "true");
+    await page.keyboard.press("Space");
+    await expect.poll(() => b.ids("cancelled")).toContain(id);
+    await expect(page.getByTestId("session-detail-view")).toHaveCount(0);
+  });
+
+  test("in Arabic the columns run from the right and the drop lands in the column under the finger", async ({
+    page,
+  }) => {
+    await setLanguage(page, "ar");
+    const b = await openBoard(page, "ar");
+    const boxes = await Promise.all(["scheduled", "ongoing"].map((s) => b.column(s).boundingBox()));
+    expect(boxes[0]!.x).toBeGreaterThan(boxes[1]!.x);
+    const card = b.column("scheduled").getByTestId("board-card").first();
+    const id = Number(await card.getAttribute("data-session"));
+    const ongoing = boxes[1]!;
+    const drag = await touchDrag(page, await centre(card), {
+      x: ongoing.x + ongoing.width - 40,
+      y: ongoing.y + 80,
+    });
+    await expect(b.column("ongoing")).toHaveAttribute("data-over", "true");
+    await drag.release();
+    await expect.poll(() => b.ids("ongoing")).toContain(id);
+  });
+});
+
+async function openBoardAfterReload(page: Page) {
+  await page.getByRole("button", { name: tx("sessions"), exact: true }).click();
+  const board = page.getByTestId("sessions-board-view");
+  await expect(board.getByTestId("board-card").first()).toBeVisible();
+  return {
+    ids: (s: string) =>
+      board
+        .getByTestId(`board-column-${s}`)
+        .getByTestId("board-card")
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-session")))),
+  };
+}

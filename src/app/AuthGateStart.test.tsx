@@ -1,0 +1,39 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { AppPrefs } from "@/prefs/AppPrefs";
+import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { demoClient } from "@/test/demoClient";
+import { AppServicesProvider, createAppServices } from "./AppContext";
+import { AuthGate, beginRestore, prepareStart } from "./AuthGate";
+import { NavigatorHost } from "./navigator";
+
+async function start() {
+  await prepareStart();
+  const services = createAppServices(demoClient().api);
+  const bootstrap = vi.spyOn(services.auth, "bootstrap");
+  beginRestore(services.auth);
+  act(() => {
+    render(
+      <AppServicesProvider services={services}>
+        <NavigatorHost root={<AuthGate />} />
+      </AppServicesProvider>,
+    );
+  });
+  return { bootstrap };
+}
+
+describe("the start-up's first frame", () => {
+  it("is the welcome screen, with no splash, when no session is stored; the restore runs once", async () => {
+    await AppPrefs.setOnboardingSeen();
+    const { bootstrap } = await start();
+    expect(screen.queryByTestId("splash")).toBeNull();
+    expect(screen.getByTestId("welcome")).toBeTruthy();
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+  });
+
+  it("is the splash while a stored session is checked", async () => {
+    await AppSecPrefs.saveSession("player", "stored-token");
+    await start();
+    expect(screen.getByTestId("splash")).toBeTruthy();
+  });
+});

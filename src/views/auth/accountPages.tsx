@@ -1,0 +1,30 @@
+import { type ComponentType, Suspense } from "react";
+import { lazyChunk } from "@/app/lazyChunk";
+
+type Screens = typeof import("./accountScreens");
+
+const load = () => import("./accountScreens");
+
+/** Starts fetching the sign-in and account screens, so a tap finds them loaded. */
+export function prefetchAccountScreens(): void {
+  load().catch(() => {
+    // Fetched again when a screen is opened; a failure there reaches the error boundary.
+  });
+}
+
+function page<P extends object>(pick: (m: Screens) => ComponentType<P>): ComponentType<P> {
+  const Lazy = lazyChunk<P>(() => load().then((m): { default: ComponentType<P> } => ({ default: pick(m) })));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per page at module level, as lazy() is
+  return function AccountPage(props: P) {
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: "var(--scaffoldcolor)" }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const LoginPage = page((m) => m.LoginView);
+export const RegisterPage = page((m) => m.RegisterView);
+export const ForgotPasswordPage = page((m) => m.ForgotPasswordView);
+export const VerifyEmailPage = page((m) => m.VerifyEmailView);

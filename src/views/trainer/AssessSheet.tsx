@@ -1,0 +1,132 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { MdStar, MdStarBorder, MdStarHalf } from "react-icons/md";
+import { ClubAvatar } from "@/components/general/ClubAvatar";
+import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { HealthNoteCard } from "@/components/general/HealthNoteCard";
+import { starKinds } from "@/components/general/RatingStars";
+import { tr } from "@/i18n/i18n";
+import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
+import type { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
+import styles from "./AssessSheet.module.css";
+
+const starIcons = { full: MdStar, half: MdStarHalf, outline: MdStarBorder } as const;
+
+/** The slider's range; a rating the service holds outside it is shown at the nearest end. */
+const minRating = 0.5;
+const maxRating = 5;
+
+export interface AssessSheetProps {
+  cubit: SessionDetailCubit;
+  player: SessionPlayerModel;
+  /** Closes the sheet; called with `true` after a save. */
+  close: (saved?: boolean) => void;
+}
+
+/** Rates a player from half a star to five, with an optional note; saves through the session's holder. */
+export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
+  const [rating, setRating] = useState(player.rating ?? 4.0);
+  const [note, setNote] = useState(player.ratingNote ?? "");
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    setError(null);
+    const message = await cubit.assess(note, player.userId, rating);
+    if (!shown.current) return;
+    if (message === null) {
+      close(true);
+      return;
+    }
+    setSaving(false);
+    setError(message);
+  };
+
+  const slider = Math.min(maxRating, Math.max(minRating, rating));
+  const fill = ((slider - minRating) / (maxRating - minRating)) * 100;
+  const condition = player.hasHealthCondition ? player.healthCondition : null;
+
+  return (
+    <div className={styles.sheet} data-testid="assess-sheet">
+      <div className={styles.head}>
+        <ClubAvatar initials={player.initial} size={44} />
+        <div className={styles.headTexts}>
+          <span className="ts-bold18Black">{tr("assess_player")}</span>
+          <span className="ts-regular14Grey" dir="auto">
+            {player.name}
+          </span>
+        </div>
+      </div>
+      {condition ? <HealthNoteCard text={condition} /> : null}
+      <output className={`ts-bold32Gold ${styles.value}`} data-testid="assess-value">
+        {rating.toFixed(1)}
+      </output>
+      {/* Stars run left to right in either language. */}
+      <div className={styles.stars} dir="ltr">
+        {starKinds(rating).map((kind, i) => {
+          const Icon = starIcons[kind];
+          return (
+            <button
+              key={i}
+              type="button"
+              className={styles.star}
+              aria-label={`${i + 1} / 5`}
+              data-star={kind}
+              onClick={() => setRating(i + 1)}
+            >
+              <Icon size={34} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.sliderBox} dir="ltr">
+        <span
+          className={`ts-bold12Black ${styles.sliderLabel}`}
+          style={{ insetInlineStart: `calc(${fill}% + ${(50 - fill) * 0.2}px)` } as CSSProperties}
+          aria-hidden="true"
+        >
+          {slider.toFixed(1)}
+        </span>
+        <input
+          type="range"
+          className={styles.slider}
+          min={minRating}
+          max={maxRating}
+          step={0.5}
+          value={slider}
+          aria-label={tr("assess_player")}
+          aria-valuetext={slider.toFixed(1)}
+          style={{ "--fill": `${fill}%` } as CSSProperties}
+          onChange={(e) => setRating(Number(e.target.value))}
+        />
+      </div>
+      <CustomTextFormField
+        value={note}
+        onChange={setNote}
+        hint={tr("assessment_note_hint")}
+        maxLines={3}
+        maxLength={1000}
+        name="assessment-note"
+      />
+      {error !== null ? (
+        <p className={`ts-regular14Red ${styles.error}`} role="alert" dir="auto">
+          {error}
+        </p>
+      ) : null}
+      <CustomElevatedButton
+        label={tr("save_assessment")}
+        gold
+        loading={saving}
+        onPressed={saving ? undefined : () => void save()}
+      />
+    </div>
+  );
+}
