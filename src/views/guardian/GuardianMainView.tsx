@@ -15,8 +15,8 @@ import { tr } from "@/i18n/i18n";
 import { AssessmentsView } from "@/views/player/AssessmentsView";
 import { AttendanceView } from "@/views/player/AttendanceView";
 import { PaymentsView } from "@/views/player/PaymentsView";
-import { PlayerHomeView, PlayerHomeView } from "@/views/player/PlayerHomeView";
-import { ProfileView, ProfileView } from "@/views/player/ProfileView";
+import { PlayerHomeView } from "@/views/player/PlayerHomeView";
+import { ProfileView } from "@/views/player/ProfileView";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
