@@ -3,7 +3,7 @@ import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinut
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
-import { addPlayerRecords } from "./seeds/playerRecords";
+import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
 import { addTrainerSeed } from "./seeds/trainer";
 import { addTrainerRecords } from "./seeds/trainerRecords";
@@ -317,6 +317,7 @@ export function buildSeed(now: Date): SeedData {
   };
   addTrainerSeed(seed, now);
   addPlayerRecords(seed, now);
+  addWalletRecords(seed, now);
   addTrainerRecords(seed, now);
   return seed;
 }

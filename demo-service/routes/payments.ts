@@ -1,12 +1,14 @@
 import { randomBytes } from "node:crypto";
 import { addDays, endOfDay } from "date-fns";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import {
   type DemoContext,
   type DemoEnv,
   guard,
   HttpError,
   invalid,
+  paginate,
+  paging,
   readBody,
   refuse,
   requiredMessage,
@@ -67,7 +69,7 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
       notes: p.notes,
       recorded_by_name: p.recordedByName,
       paid_at: p.paidAt ? stamp(p.paidAt) : null,
-      refunded_at: null,
+      refunded_at: p.refundedAt ? stamp(p.refundedAt) : null,
       created_at: stamp(p.createdAt),
       enrollment: enrollment
         ? {
@@ -188,6 +190,59 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
     }
     return c.json({ message: "Payment updated.", payment: paymentJson(payment) });
   });
+
+  // The wallet: the player's payments (newest first, paged) and subscriptions, for the guardian too.
+  const paymentsList = (c: Context<DemoEnv>) => {
+    const { page, perPage } = paging(c);
+    const mine = store.catalog.payments
+      .filter((p) => p.accountId === c.get("account").id)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
+    const { items, meta } = paginate(mine, page, perPage);
+    return c.json({ payments: items.map(paymentJson), meta });
+  };
+  r.get("/player/payments", player, paymentsList);
+  r.get("/guardian/payments", guard(ctx, { guardian: true }), paymentsList);
+
+  const enrollmentsList = (c: Context<DemoEnv>) => {
+    const account = c.get("account");
+    const now = ctx.now().getTime();
+    const rows = store.catalog.enrollments
+      .filter((e) => e.accountId === account.id)
+      .sort((a, b) => b.startDate.getTime() - a.startDate.getTime() || b.id - a.id)
+      .map((e) => {
+        const ended = e.endDate !== null && e.endDate.getTime() < now;
+        const running = e.status === "enrolled" || e.renewing === true;
+        const status = e.renewing
+          ? "pending_payment"
+          : e.frozen
+            ? "frozen"
+            : e.status === "enrolled"
+              ? ended
+                ? "expired"
+                : "active"
+              : e.status;
+        const payment = store.catalog.payments.find((p) => p.enrollmentId === e.id);
+        return {
+          id: e.id,
+          user_id: account.id,
+          user_name: account.name,
+          membership_id: e.membershipId,
+          membership_name: store.membership(e.membershipId)?.name ?? null,
+          payment_id: payment?.id ?? null,
+          status,
+          start_date: day(e.startDate),
+          end_date: e.endDate ? day(e.endDate) : null,
+          is_active: running && !ended ? "1" : "0",
+          is_frozen: e.frozen ? 1 : 0,
+          frozen_days: e.frozen ? 10 : 0,
+          freeze_reason: e.frozen ? "Travelling" : null,
+          created_at: stamp(e.startDate),
+        };
+      });
+    return c.json({ enrollments: rows });
+  };
+  r.get("/player/enrollments", player, enrollmentsList);
+  r.get("/guardian/enrollments", guard(ctx, { guardian: true }), enrollmentsList);
 
   return r;
 }

@@ -42,6 +42,10 @@ export interface Enrollment {
   startDate: Date;
   /** The last moment of validity; none for plans without a duration. */
   endDate: Date | null;
+  /** Paused by the club: the days do not run. */
+  frozen?: boolean;
+  /** A renewal was asked for and waits for its payment while the current period still runs. */
+  renewing?: boolean;
 }
 
 export interface PaymentSource {
@@ -65,10 +69,11 @@ export interface Payment {
   method: string;
   amount: number;
   currency: string;
-  status: "pending" | "success" | "failed";
+  status: "pending" | "success" | "failed" | "refunded";
   notes: string | null;
   recordedByName: string | null;
   paidAt: Date | null;
+  refundedAt?: Date | null;
   createdAt: Date;
 }
 

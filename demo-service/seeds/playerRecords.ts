@@ -81,3 +81,53 @@ export function addPlayerRecords(seed: SeedData, now: Date): void {
   });
   seed.invoices = invoices;
 }
+
+/**
+ * A season of Omar's payments for the wallet (every status, with and without a method or a plan,
+ * more than a page of them); one subscription frozen, one renewing while it runs.
+ */
+export function addWalletRecords(seed: SeedData, now: Date): void {
+  const catalog = seed.catalog;
+  if (!catalog) return;
+  const statuses = ["success", "success", "failed", "success", "refunded", "success", "pending"] as const;
+  let id = Math.max(0, ...catalog.payments.map((p) => p.id)) + 1;
+  for (let i = 0; i < 20; i++) {
+    const status = statuses[i % statuses.length];
+    const createdAt = set(subDays(now, 30 + i * 9), {
+      hours: 17,
+      minutes: 10 + i,
+      seconds: 0,
+      milliseconds: 0,
+    });
+    const kit = i % 5 === 3;
+    catalog.payments.push({
+      id: id++,
+      accountId: PLAYER_ID,
+      // A kit purchase belongs to no plan.
+      membershipId: kit ? 0 : i % 2 === 0 ? 1 : 2,
+      enrollmentId: null,
+      sourceId: i % 4 === 1 ? null : (catalog.paymentSources[i % catalog.paymentSources.length]?.id ?? null),
+      reference: i % 3 === 0 ? `PLMO-${100100 + i}` : `gw_${randomBytes(6).toString("hex")}`,
+      method: i % 4 === 1 ? "cash" : "simulated_gateway",
+      amount: kit ? 150 : i % 2 === 0 ? 450 : 1234.5,
+      currency: "SAR",
+      status,
+      notes: i % 4 === 1 ? "Paid at the front desk." : null,
+      recordedByName: i % 4 === 1 ? "Reem Saleh" : null,
+      paidAt: status === "success" || status === "refunded" ? createdAt : null,
+      refundedAt: status === "refunded" ? subDays(createdAt, -3) : null,
+      createdAt,
+    });
+  }
+  // The swimming plan is paused (its days do not run); the football plan's period is being renewed.
+  const mine = catalog.enrollments.filter((e) => e.accountId === PLAYER_ID && e.status === "enrolled");
+  const swimming = mine.find(
+    (e) => e.membershipId === seed.memberships.find((m) => m.name === "Swimming Squad")?.id,
+  );
+  if (swimming) swimming.frozen = true;
+  // The football plan's current period is being renewed.
+  const current = catalog.enrollments.find(
+    (e) => e.accountId === PLAYER_ID && e.membershipId === 1 && !e.frozen,
+  );
+  if (current) current.renewing = true;
+}

@@ -16,7 +16,14 @@ export type TileService = Pick<
  * The notifications on/off row of the profile screens. It reads the system's permission when shown
  * and on every return to the foreground, and says so when the system blocks what the switch allows.
  */
-export function NotificationSettingTile({ service = PushService.instance }: { service?: TileService } = {}) {
+export function NotificationSettingTile({
+  service = PushService.instance,
+  bare = false,
+}: {
+  service?: TileService;
+  /** Without its own card, as a row of a card that holds it. */
+  bare?: boolean;
+} = {}) {
   const [on, setOn] = useState(service.enabled);
   const [osAllowed, setOsAllowed] = useState(true);
   const [read, setRead] = useState(false);
@@ -59,38 +66,40 @@ export function NotificationSettingTile({ service = PushService.instance }: { se
   };
 
   const Icon = on ? MdNotificationsActive : MdNotificationsOff;
-  return (
-    <ClubCard padding="10px 12px 10px 14px">
-      <div className={styles.tile} data-testid="notification-setting-tile">
-        <div className={styles.row}>
-          <span className={styles.icon} aria-hidden="true">
-            <Icon size={20} />
+  const tile = (
+    <div
+      className={bare ? `${styles.tile} ${styles.bare}` : styles.tile}
+      data-testid="notification-setting-tile"
+    >
+      <div className={styles.row}>
+        <span className={styles.icon} aria-hidden="true">
+          <Icon size={20} />
+        </span>
+        <p className={`${styles.label} ts-medium14Black`} id={labelId}>
+          {tr("notifications")}
+        </p>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-labelledby={labelId}
+          className={styles.switch}
+          onClick={() => void toggle(!on)}
+        >
+          <span className={styles.track}>
+            <span className={styles.thumb} />
           </span>
-          <p className={`${styles.label} ts-medium14Black`} id={labelId}>
-            {tr("notifications")}
-          </p>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={on}
-            aria-labelledby={labelId}
-            className={styles.switch}
-            onClick={() => void toggle(!on)}
-          >
-            <span className={styles.track}>
-              <span className={styles.thumb} />
-            </span>
+        </button>
+      </div>
+      {read && on && !osAllowed ? (
+        <div className={styles.blocked} data-testid="notifications-blocked">
+          <p className={styles.blockedText}>{tr("notifications_blocked")}</p>
+          <button type="button" className={`${styles.enable} ts-bold14Gold`} onClick={() => void enable()}>
+            {tr("enable")}
           </button>
         </div>
-        {read && on && !osAllowed ? (
-          <div className={styles.blocked} data-testid="notifications-blocked">
-            <p className={styles.blockedText}>{tr("notifications_blocked")}</p>
-            <button type="button" className={`${styles.enable} ts-bold14Gold`} onClick={() => void enable()}>
-              {tr("enable")}
-            </button>
-          </div>
-        ) : null}
-      </div>
-    </ClubCard>
+      ) : null}
+    </div>
   );
+  return bare ? tile : <ClubCard padding="10px 12px 10px 14px">{tile}</ClubCard>;
 }

@@ -10,13 +10,15 @@ export interface BottomSheetProps {
   title: string;
   children: ReactNode;
   testId?: string;
+  /** Keeps the heading for screen readers only, for sheets whose content is their own heading. */
+  hideTitle?: boolean;
 }
 
 /**
  * A modal sheet from the bottom edge with a drag handle: dragging it down, tapping outside or the
  * system's escape closes it. It may take the screen's height and keeps its fields above the keyboard.
  */
-export function BottomSheet({ open, onClose, title, children, testId }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, title, children, testId, hideTitle = false }: BottomSheetProps) {
   return (
     <Drawer.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())} repositionInputs>
       <Drawer.Portal>
@@ -27,7 +29,9 @@ export function BottomSheet({ open, onClose, title, children, testId }: BottomSh
           dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
         >
           <div className={styles.handle} aria-hidden="true" />
-          <Drawer.Title className={`${styles.title} ts-bold18Black`}>{title}</Drawer.Title>
+          <Drawer.Title className={hideTitle ? styles.hidden : `${styles.title} ts-bold18Black`}>
+            {title}
+          </Drawer.Title>
           <Drawer.Description className={styles.hidden}>{title}</Drawer.Description>
           <div className={styles.body}>{children}</div>
         </Drawer.Content>

@@ -34,7 +34,7 @@ export function PullToRefresh({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const gesture = useRef<{ startY: number; pull: number } | null>(null);
+  const gesture = useRef<{ startX: number; startY: number; pull: number } | null>(null);
   const busy = useRef(false);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
@@ -61,13 +61,18 @@ export function PullToRefresh({
     const start = (e: TouchEvent) => {
       gesture.current =
         !busy.current && el.scrollTop <= 0 && e.touches.length === 1
-          ? { startY: e.touches[0].clientY, pull: 0 }
+          ? { startX: e.touches[0].clientX, startY: e.touches[0].clientY, pull: 0 }
           : null;
     };
     const move = (e: TouchEvent) => {
       const g = gesture.current;
       if (!g) return;
       const dy = e.touches[0].clientY - g.startY;
+      // A sideways swipe belongs to a pager around the list, even when it drifts down a little.
+      if (g.pull === 0 && Math.abs(e.touches[0].clientX - g.startX) > Math.abs(dy)) {
+        gesture.current = null;
+        return;
+      }
       if (dy <= 0 || el.scrollTop > 0) {
         if (g.pull !== 0) setPull(0);
         g.pull = 0;

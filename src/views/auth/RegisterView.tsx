@@ -22,7 +22,7 @@ function SiteLink({ page, label }: { page: SitePage; label: string }) {
   const url = sitePageUrl(page);
   const open = (e: MouseEvent) => {
     e.preventDefault();
-    void launchUrl(url);
+    void launchUrl(new URL(url));
   };
   return (
     <a

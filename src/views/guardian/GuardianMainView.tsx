@@ -14,9 +14,9 @@ import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
 import { AssessmentsView } from "@/views/player/AssessmentsView";
 import { AttendanceView } from "@/views/player/AttendanceView";
+import { PaymentsView } from "@/views/player/PaymentsView";
 import { PlayerHomeView } from "@/views/player/PlayerHomeView";
 import { ProfileView } from "@/views/player/ProfileView";
-import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
@@ -38,7 +38,7 @@ export default function GuardianMainView() {
         },
         {
           item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
-          screen: <TabPlaceholder labelKey="wallet" />,
+          screen: <PaymentsView />,
         },
         {
           item: {

@@ -8,10 +8,10 @@ import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateV
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
+import { PagingSentinel } from "@/components/general/PagingSentinel";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { RatingStars } from "@/components/general/RatingStars";
 import { SectionHeader } from "@/components/general/SectionHeader";
-import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { TrendChart } from "@/components/general/TrendChart";
 import { tr } from "@/i18n/i18n";
@@ -22,9 +22,6 @@ import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppDate } from "@/utils/AppDate";
 import styles from "./AssessmentsView.module.css";
 import { PageAppBar } from "./PageAppBar";
-
-/** Distance from the end of the list at which the next page is asked for. */
-const pagingDistance = 300;
 
 const trendLooks: Record<TrendKind, { key: string | null; icon: IconType; dark: string; light: string }> = {
   none: { key: null, icon: MdRemove, dark: "#8FA897", light: "#6B7B70" },
@@ -52,10 +49,6 @@ export function AssessmentsView({ asTab }: { asTab: boolean }) {
   const close = useClosePage();
   const state = cubit.state;
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - pagingDistance) void cubit.loadMore();
-  };
-
   return (
     <div className={styles.screen} data-testid="assessments-view">
       {asTab ? (
@@ -65,7 +58,7 @@ export function AssessmentsView({ asTab }: { asTab: boolean }) {
       )}
       <AsyncStateView {...asyncViewProps(state, { isEmpty: () => false, onRetry: () => void cubit.load() })}>
         {state.data ? (
-          <PullToRefresh onRefresh={() => cubit.load(true)} onScroll={onScroll} testId="assessments-scroller">
+          <PullToRefresh onRefresh={() => cubit.load(true)} testId="assessments-scroller">
             <div
               className={styles.content}
               style={{ paddingBottom: asTab ? ClubBottomNav.scrollPadding() : 32 }}
@@ -77,6 +70,13 @@ export function AssessmentsView({ asTab }: { asTab: boolean }) {
                 </>
               ) : null}
               <AssessmentsContent page={state.data} />
+              <PagingSentinel
+                hasMore={state.data.meta.hasMore}
+                onVisible={() => void cubit.loadMore()}
+                watch={state}
+                distance={300}
+                testId="assessments-more"
+              />
             </div>
           </PullToRefresh>
         ) : null}
@@ -134,11 +134,6 @@ function AssessmentsContent({ page }: { page: AssessmentsPage }) {
           ))}
         </div>
       )}
-      {page.meta.hasMore ? (
-        <div className={styles.more} data-testid="assessments-more">
-          <Spinner />
-        </div>
-      ) : null}
     </>
   );
 }

@@ -12,8 +12,8 @@ import {
 } from "react-icons/md";
 import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
-import { TabPlaceholder } from "@/views/shared/TabPlaceholder";
 import { AttendanceView } from "./AttendanceView";
+import { PaymentsView } from "./PaymentsView";
 import { PlayerHomeView } from "./PlayerHomeView";
 import { ProfileView } from "./ProfileView";
 import { SportsView } from "./SportsView";
@@ -37,7 +37,7 @@ export default function PlayerMainView() {
         },
         {
           item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
-          screen: <TabPlaceholder labelKey="wallet" />,
+          screen: <PaymentsView />,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },

@@ -9,6 +9,7 @@ import {
   MdLanguage,
   MdLightMode,
   MdLock,
+  MdQrCode2,
   MdSportsSoccer,
   MdStarOutline,
   MdVisibility,
@@ -31,6 +32,7 @@ import { currentLanguage, tr, trNamed } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
 import { copyText } from "@/platform/clipboard";
 import { shareText } from "@/platform/share";
+import { NotificationSettingTile } from "@/push/NotificationSettingTile";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
 import { measureText, PlayerProfileCubit, type ProfileEdit } from "@/state/player/PlayerProfileCubit";
@@ -38,6 +40,7 @@ import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppDate } from "@/utils/AppDate";
 import { showAvatarSheet } from "@/views/shared/showAvatarSheet";
 import { AssessmentsView } from "./AssessmentsView";
+import { MyQrView } from "./MyQrView";
 import { EditProfileSheet, GuardianCodeSheet, PasswordSheet } from "./ProfileSheets";
 import styles from "./ProfileView.module.css";
 
@@ -187,6 +190,18 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
         </>
       )}
 
+      {p?.qrToken ? (
+        <>
+          <SectionHeader title={tr("my_qr_code")} />
+          <Tile
+            icon={MdQrCode2}
+            title={tr("my_qr_code")}
+            subtitle={tr("my_qr_code_desc")}
+            onTap={() => void rootNavigator.push(<MyQrView token={p.qrToken as string} name={user.name} />)}
+          />
+        </>
+      ) : null}
+
       {guardian ? null : (
         <>
           <SectionHeader title={tr("account")} />
@@ -215,6 +230,9 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
           <PrefRow icon={ThemeSignal.isDark ? MdDarkMode : MdLightMode} label={tr("dark_mode")}>
             <Switch checked={ThemeSignal.isDark} onChange={toggleTheme} label={tr("dark_mode")} />
           </PrefRow>
+          <div className={`${styles.row} ${styles.notifRow}`}>
+            <NotificationSettingTile bare />
+          </div>
           <PrefRow icon={MdLanguage} label={tr("language")}>
             <button
               type="button"
