@@ -120,10 +120,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route("/", demoRoutes(ctx, reset));
   app.route("/", demoNotifyRoutes(ctx, options.sendPush));
   app.route("/", sitePages());
+  app.route("/", playerMediaRoutes(ctx));
+  // Last: the app's files, with its page for every other path.
   if (options.staticDir)
     app.use("*", serveApp(options.staticDir, { sourceMaps: options.sourceMaps ?? false }));
-  app.route("/", playerMediaRoutes(ctx));
-  if (options.staticDir) app.use("*", serveApp(options.staticDir));
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {

@@ -3,7 +3,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { EMPTY_DAY_OFFSET } from "../demo-service/seeds/trainer";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
-import { DEMO_PASSWORD, expect, signInThroughUi, test, tx } from "./support/fixtures";
+import { DEMO_PASSWORD, expect, preparePhoneContext, signInThroughUi, test, tx } from "./support/fixtures";
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
 
@@ -112,7 +112,9 @@ test.describe("trainer home", () => {
       headless: true,
       args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
     });
-    const page = await (await cameraBrowser.newContext({ ...phone, baseURL: demoService.url })).newPage();
+    const context = await cameraBrowser.newContext({ ...phone, baseURL: demoService.url });
+    await preparePhoneContext(context, demoService);
+    const page = await context.newPage();
     const { home } = await openHome(page);
     // The running session's own day (it may have started before midnight).
     await home.locator(`[data-date="${running.starts_at.slice(0, 10)}"]`).click();

@@ -53,7 +53,8 @@ test.describe("trainer profile", () => {
   test("generating a group's sessions shows the count once, then 0", async ({ page, demoService }) => {
     const view = await openProfile(page);
     const group = view.getByTestId("group-card").filter({ hasText: "Football Academy — U16" });
-    await expect(group.getByTestId("group-enrolment")).toHaveText("2/20");
+    const members = demoService.store.memberships.find((m) => m.id === 1)?.memberAccountIds.length;
+    await expect(group.getByTestId("group-enrolment")).toHaveText(`${members}/20`);
     await expect(view.getByTestId("group-card").filter({ hasText: "Goalkeeping Clinic" })).toContainText(
       tx("players_count", "en", 12),
     );
@@ -66,7 +67,8 @@ test.describe("trainer profile", () => {
     expect(created).toBeGreaterThan(0);
     await expect(page.getByText(tx("sessions_generated", "en", created))).toBeVisible();
     const added = demoService.store.sessions.filter((s) => s.membershipId === 1).slice(-created);
-    for (const s of added) expect(s.startsAt.getTime()).toBeGreaterThan(Date.now() - 60_000);
+    const now = demoService.clock.now().getTime();
+    for (const s of added) expect(s.startsAt.getTime()).toBeGreaterThan(now - 60_000);
 
     await group.getByRole("button", { name: tx("generate_sessions") }).click();
     await expect(page.getByText(tx("sessions_generated", "en", 0))).toBeVisible();

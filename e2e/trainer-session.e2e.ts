@@ -7,7 +7,15 @@ import {
 } from "../demo-service/routes/trainer";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
-import { type DemoSession, expect, signInThroughUi, test, tx } from "./support/fixtures";
+import {
+  type DemoService,
+  type DemoSession,
+  expect,
+  preparePhoneContext,
+  signInThroughUi,
+  test,
+  tx,
+} from "./support/fixtures";
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" };
 
@@ -21,14 +29,15 @@ test.afterEach(async () => {
   cameraFile = null;
 });
 
-async function phoneWithCameraShowing(text: string, baseURL: string): Promise<Page> {
+async function phoneWithCameraShowing(text: string, demoService: DemoService): Promise<Page> {
   cameraFile = writeFakeCameraFile(text);
   cameraBrowser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...fakeCameraArgs(cameraFile)],
   });
-  const context = await cameraBrowser.newContext({ ...phone, baseURL });
+  const context = await cameraBrowser.newContext({ ...phone, baseURL: demoService.url });
+  await preparePhoneContext(context, demoService);
   return context.newPage();
 }
 
@@ -69,7 +78,7 @@ test.describe("session detail", () => {
     const token = demoService.store.accountByEmail("player@club.test")?.player?.qrToken;
     if (!token) throw new Error("the demo player has no QR token");
 
-    const trainer = await phoneWithCameraShowing(token, demoService.url);
+    const trainer = await phoneWithCameraShowing(token, demoService);
     const s = await openRunningSession(trainer, demoSessions);
     await expect(s.card("Omar Haddad")).toHaveAttribute("data-status", "not_marked");
     const scans: string[] = [];
@@ -88,7 +97,9 @@ test.describe("session detail", () => {
     expect(scans).toEqual([JSON.stringify({ session_id: s.running.id, player_qr_token: token })]);
 
     // The player, on a phone of their own.
-    const player = await (await browser.newContext({ ...phone, baseURL: demoService.url })).newPage();
+    const playerContext = await browser.newContext({ ...phone, baseURL: demoService.url });
+    await preparePhoneContext(playerContext, demoService);
+    const player = await playerContext.newPage();
     await signInThroughUi(player, "player@club.test");
     await player.getByRole("button", { name: tx("attendance"), exact: true }).click();
     const first = player.getByTestId("attendance-list").getByRole("listitem").first();
@@ -100,7 +111,7 @@ test.describe("session detail", () => {
     demoService,
     demoSessions,
   }) => {
-    const trainer = await phoneWithCameraShowing("PLR-not-a-member-of-this-club", demoService.url);
+    const trainer = await phoneWithCameraShowing("PLR-not-a-member-of-this-club", demoService);
     const s = await openRunningSession(trainer, demoSessions);
     let scans = 0;
     trainer.on("request", (r) => {

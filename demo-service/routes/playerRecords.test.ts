@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { demoHarness } from "../testing";
 import {
@@ -65,7 +68,10 @@ describe("player records", () => {
   });
 
   it("keeps a real picture and serves it back; refuses other files by their content and size", async () => {
-    const demo = demoHarness({ now: () => NOW });
+    // Beside a built app, whose page answers every other path: the photo must still come back.
+    const staticDir = mkdtempSync(join(tmpdir(), "club-app-"));
+    writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
+    const demo = demoHarness({ now: () => NOW, staticDir });
     const token = await demo.login("player@club.test");
     const ok = await demo.call("POST", "/api/v1/profile/avatar", {
       token,
