@@ -75,8 +75,12 @@ test.describe("trainer profile", () => {
     expect(demoService.store.sessions.filter((s) => s.membershipId === 1).length - before).toBe(created);
   });
 
-  test("the theme and language switches work from the profile", async ({ page }) => {
+  test("the theme, language and notification switches work from the profile", async ({ page }) => {
     await openProfile(page);
+    const notifications = () => page.getByRole("switch", { name: tx("notifications") });
+    const notifying = (await notifications().getAttribute("aria-checked")) === "true";
+    await notifications().click();
+    await expect(notifications()).toHaveAttribute("aria-checked", String(!notifying));
     const html = page.locator("html");
     const was = await html.getAttribute("data-theme");
     await page.getByRole("switch", { name: tx("dark_mode") }).click();
@@ -96,5 +100,37 @@ test.describe("trainer profile", () => {
     await expect(html).toHaveAttribute("dir", "ltr");
     await page.getByRole("button", { name: tx("profile"), exact: true }).click();
     await expect(page.getByText(tx("my_classes"))).toBeVisible();
+  });
+
+  test("the leave entry opens the trainer's leave requests, where a request is made and withdrawn", async ({
+    page,
+  }) => {
+    const view = await openProfile(page);
+    await view.getByRole("button", { name: new RegExp(tx("my_leave_requests")) }).click();
+    const leaves = page.getByTestId("leaves-view");
+    await expect(leaves.getByTestId("leave-balance")).toBeVisible();
+    const cards = leaves.getByTestId("leave-card");
+    const before = await cards.count();
+
+    await leaves.getByRole("button", { name: tx("request_leave") }).tap();
+    const sheet = page.getByTestId("request-sheet");
+    await sheet.getByLabel(tx("leave_reason")).fill("Coaching course in Riyadh");
+    await sheet.getByRole("button", { name: tx("send_request") }).tap();
+    await expect(sheet).toBeHidden();
+    const mine = cards.filter({ hasText: "Coaching course in Riyadh" });
+    await expect(mine).toHaveAttribute("data-status", "pending");
+    await expect(cards).toHaveCount(before + 1);
+
+    await mine.getByRole("button", { name: tx("withdraw") }).tap();
+    await page
+      .getByRole("alertdialog")
+      .getByRole("button", { name: tx("withdraw") })
+      .tap();
+    await expect(mine).toHaveCount(0);
+    await expect(cards).toHaveCount(before);
+
+    // Back on the profile, where the page was opened from.
+    await page.goBack();
+    await expect(view.getByTestId("trainer-groups")).toBeVisible();
   });
 });

@@ -1,5 +1,7 @@
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import {
   CANCELLED_NO_ASSESSMENT,
   CANCELLED_NO_ATTENDANCE,
@@ -74,9 +76,27 @@ test.describe("session detail", () => {
     demoSessions,
     browser,
   }) => {
-    // The code the player's own QR screen shows: the player's token, as the service keeps it.
-    const token = demoService.store.accountByEmail("player@club.test")?.player?.qrToken;
-    if (!token) throw new Error("the demo player has no QR token");
+    // The player opens their own QR screen; what it draws is what the trainer's camera will see.
+    const playerContext = await browser.newContext({ ...phone, baseURL: demoService.url });
+    await preparePhoneContext(playerContext, demoService);
+    const player = await playerContext.newPage();
+    await signInThroughUi(player, "player@club.test");
+    await player.getByTestId("qr-chip").click();
+    const box = player.getByTestId("my-qr-view").getByTestId("my-qr-box");
+    await expect(box).toBeVisible();
+    await prepareZXingModule({
+      overrides: {
+        wasmBinary: readFileSync(
+          fileURLToPath(new URL("../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm", import.meta.url)),
+        ).buffer as ArrayBuffer,
+      },
+      fireImmediately: true,
+    });
+    const [shown] = await readBarcodes(new Blob([new Uint8Array(await box.screenshot())]), {
+      formats: ["QRCode"],
+    });
+    const token = shown?.text ?? "";
+    expect(token).toBe(demoService.store.accountByEmail("player@club.test")?.player?.qrToken);
 
     const trainer = await phoneWithCameraShowing(token, demoService);
     const s = await openRunningSession(trainer, demoSessions);
@@ -96,11 +116,11 @@ test.describe("session detail", () => {
     await expect(s.button("Omar Haddad", "present")).toHaveAttribute("aria-pressed", "true");
     expect(scans).toEqual([JSON.stringify({ session_id: s.running.id, player_qr_token: token })]);
 
-    // The player, on a phone of their own.
-    const playerContext = await browser.newContext({ ...phone, baseURL: demoService.url });
-    await preparePhoneContext(playerContext, demoService);
-    const player = await playerContext.newPage();
-    await signInThroughUi(player, "player@club.test");
+    // Back on the player's phone: the attendance tab lists the session.
+    await player
+      .getByRole("button", { name: tx("back") })
+      .first()
+      .click();
     await player.getByRole("button", { name: tx("attendance"), exact: true }).click();
     const first = player.getByTestId("attendance-list").getByRole("listitem").first();
     await expect(first).toContainText("Football Academy — U16");

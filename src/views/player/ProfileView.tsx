@@ -1,13 +1,7 @@
-import { type ReactNode, useState } from "react";
-import type { IconType } from "react-icons";
+import { useState } from "react";
 import {
   MdBadge,
-  MdChevronLeft,
-  MdChevronRight,
-  MdDarkMode,
   MdFamilyRestroom,
-  MdLanguage,
-  MdLightMode,
   MdLock,
   MdQrCode2,
   MdSportsSoccer,
@@ -24,20 +18,18 @@ import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { HealthNoteCard } from "@/components/general/HealthNoteCard";
-import { switchLanguage, toggleTheme } from "@/components/general/headerActions";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { snack } from "@/components/general/snack";
-import { currentLanguage, tr, trNamed } from "@/i18n/i18n";
+import { tr, trNamed } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
 import { copyText } from "@/platform/clipboard";
 import { shareText } from "@/platform/share";
-import { NotificationSettingTile } from "@/push/NotificationSettingTile";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
 import { measureText, PlayerProfileCubit, type ProfileEdit } from "@/state/player/PlayerProfileCubit";
-import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppDate } from "@/utils/AppDate";
+import { PreferencesCard, ProfileTile } from "@/views/shared/ProfilePieces";
 import { showAvatarSheet } from "@/views/shared/showAvatarSheet";
 import { AssessmentsView } from "./AssessmentsView";
 import { MyQrView } from "./MyQrView";
@@ -181,7 +173,7 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
       {guardian ? null : (
         <>
           <SectionHeader title={tr("assessments")} />
-          <Tile
+          <ProfileTile
             icon={MdStarOutline}
             title={tr("my_assessments")}
             subtitle={tr("assessments_desc")}
@@ -193,7 +185,7 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
       {p?.qrToken ? (
         <>
           <SectionHeader title={tr("my_qr_code")} />
-          <Tile
+          <ProfileTile
             icon={MdQrCode2}
             title={tr("my_qr_code")}
             subtitle={tr("my_qr_code_desc")}
@@ -207,14 +199,14 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
           <SectionHeader title={tr("account")} />
           <div className={styles.tiles}>
             {p?.guardianCode ? (
-              <Tile
+              <ProfileTile
                 icon={MdFamilyRestroom}
                 title={tr("guardian_code")}
                 subtitle={tr(p.guardianAccessEnabled ? "guardian_code_desc" : "guardian_code_disabled")}
                 onTap={() => setSheet("guardian")}
               />
             ) : null}
-            <Tile
+            <ProfileTile
               icon={MdLock}
               title={tr("change_password")}
               subtitle={tr("change_password_desc")}
@@ -225,25 +217,7 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
       )}
 
       <SectionHeader title={tr("preferences")} />
-      <ClubCard padding="4px 16px">
-        <div className={styles.rows}>
-          <PrefRow icon={ThemeSignal.isDark ? MdDarkMode : MdLightMode} label={tr("dark_mode")}>
-            <Switch checked={ThemeSignal.isDark} onChange={toggleTheme} label={tr("dark_mode")} />
-          </PrefRow>
-          <div className={`${styles.row} ${styles.notifRow}`}>
-            <NotificationSettingTile bare />
-          </div>
-          <PrefRow icon={MdLanguage} label={tr("language")}>
-            <button
-              type="button"
-              className={`${styles.langButton} ts-bold14Gold`}
-              onClick={() => void switchLanguage()}
-            >
-              {currentLanguage() === "en" ? "العربية" : "English"}
-            </button>
-          </PrefRow>
-        </div>
-      </ClubCard>
+      <PreferencesCard />
 
       <div className={styles.logout}>
         <CustomElevatedButton
@@ -288,61 +262,5 @@ function InfoRow({ label, value, ltr = false }: { label: string; value: string; 
         {value}
       </span>
     </div>
-  );
-}
-
-function PrefRow({ icon: Icon, label, children }: { icon: IconType; label: string; children: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.prefLabel}>
-        <Icon size={20} aria-hidden="true" className={styles.prefIcon} />
-        <span className="ts-medium14Black">{label}</span>
-      </span>
-      {children}
-    </div>
-  );
-}
-
-function Switch({ checked, onChange, label }: { checked: boolean; onChange: () => void; label: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className={styles.switch}
-      data-on={checked || undefined}
-      onClick={onChange}
-    >
-      <span className={styles.knob} />
-    </button>
-  );
-}
-
-function Tile({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: IconType;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  const Chevron = currentLanguage() === "ar" ? MdChevronLeft : MdChevronRight;
-  return (
-    <ClubCard onTap={onTap} padding={14}>
-      <div className={styles.tile}>
-        <span className={styles.tileIcon} aria-hidden="true">
-          <Icon size={22} />
-        </span>
-        <span className={styles.tileTexts}>
-          <span className="ts-bold14Black">{title}</span>
-          <span className={`${styles.tileSub} ts-regular12Grey`}>{subtitle}</span>
-        </span>
-        <Chevron size={22} aria-hidden="true" className={styles.chevron} />
-      </div>
-    </ClubCard>
   );
 }

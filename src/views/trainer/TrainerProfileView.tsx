@@ -1,12 +1,10 @@
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import type { IconType } from "react-icons";
 import {
   MdAutoAwesome,
-  MdDarkMode,
+  MdBeachAccess,
   MdEmail,
   MdGroup,
-  MdLanguage,
-  MdLightMode,
   MdPhone,
   MdSportsSoccer,
   MdStar,
@@ -14,6 +12,7 @@ import {
 } from "react-icons/md";
 import { useAuthCubit } from "@/app/AppContext";
 import { ClubBottomNav } from "@/app/ClubBottomNav";
+import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { BottomSheet } from "@/components/general/BottomSheet";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -21,14 +20,13 @@ import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
-import { switchLanguage, toggleTheme } from "@/components/general/headerActions";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
-import { currentLanguage, tr } from "@/i18n/i18n";
+import { tr } from "@/i18n/i18n";
 import type { MembershipModel } from "@/models/trainer/MembershipModel";
 import type { UserModel } from "@/models/UserModel";
 import { useCubit, useCubitState } from "@/state/Cubit";
@@ -38,8 +36,9 @@ import {
   TrainerProfileCubit,
 } from "@/state/trainer/TrainerProfileCubit";
 import { AppColors } from "@/theme/AppColors";
-import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppMoney } from "@/utils/AppMoney";
+import { LeavesView } from "@/views/shared/leaves/LeavesView";
+import { PreferencesCard, ProfileTile } from "@/views/shared/ProfilePieces";
 import { showAvatarSheet } from "@/views/shared/showAvatarSheet";
 import styles from "./TrainerProfileView.module.css";
 
@@ -155,6 +154,14 @@ function ProfileContent({
         </p>
       </ClubCard>
 
+      <SectionHeader title={tr("leaves")} />
+      <ProfileTile
+        icon={MdBeachAccess}
+        title={tr("my_leave_requests")}
+        subtitle={tr("leaves_desc")}
+        onTap={() => void rootNavigator.push(<LeavesView asTab={false} />)}
+      />
+
       <SectionHeader title={tr("contact")} />
       <ClubCard padding="4px 16px">
         <div className={styles.rows}>
@@ -183,32 +190,7 @@ function ProfileContent({
       )}
 
       <SectionHeader title={tr("preferences")} />
-      <ClubCard padding="4px 16px">
-        <div className={styles.rows}>
-          <PrefRow icon={ThemeSignal.isDark ? MdDarkMode : MdLightMode} label={tr("dark_mode")}>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={ThemeSignal.isDark}
-              aria-label={tr("dark_mode")}
-              className={styles.switch}
-              data-on={ThemeSignal.isDark || undefined}
-              onClick={toggleTheme}
-            >
-              <span className={styles.knob} />
-            </button>
-          </PrefRow>
-          <PrefRow icon={MdLanguage} label={tr("language")}>
-            <button
-              type="button"
-              className={`${styles.langButton} ts-bold14Gold`}
-              onClick={() => void switchLanguage()}
-            >
-              {currentLanguage() === "en" ? "العربية" : "English"}
-            </button>
-          </PrefRow>
-        </div>
-      </ClubCard>
+      <PreferencesCard />
 
       <div className={styles.logout}>
         <CustomElevatedButton
@@ -301,18 +283,6 @@ function ContactRow({ icon: Icon, label, value }: { icon: IconType; label: strin
       <span className={`ts-medium14Black ${styles.value}`} dir="ltr">
         {value}
       </span>
-    </div>
-  );
-}
-
-function PrefRow({ icon: Icon, label, children }: { icon: IconType; label: string; children: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.prefLabel}>
-        <Icon size={20} aria-hidden="true" className={styles.prefIcon} />
-        <span className="ts-medium14Black">{label}</span>
-      </span>
-      {children}
     </div>
   );
 }
