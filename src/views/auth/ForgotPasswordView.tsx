@@ -1,33 +1,26 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useAuthCubit } from "@/app/AppContext";
 import { rootNavigator } from "@/app/navigator";
-import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
-import { Validators } from "@/utils/Validators";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
+import { EmailField } from "./fields";
 import { ResetPasswordView } from "./ResetPasswordView";
-import { useMounted } from "./useMounted";
+import { useOneRequest } from "./useOneRequest";
 
 /** Asks the service to mail a reset code, then opens the reset screen for that address. */
 export function ForgotPasswordView() {
   const auth = useAuthCubit();
   const form = useFormController();
-  const mounted = useMounted();
   const [email, setEmail] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useOneRequest();
 
   const submit = async () => {
-    if (busyRef.current || !form.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!form.validate()) return;
     const address = email.trim();
-    const error = await auth.forgotPassword(address);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const error = await run(() => auth.forgotPassword(address));
+    if (error === undefined) return;
     if (error) {
       snack.error(error);
       return;
@@ -47,18 +40,7 @@ export function ForgotPasswordView() {
       onSubmit={() => void submit()}
     >
       <FieldLabel>{tr("email")}</FieldLabel>
-      <CustomTextFormField
-        hint={tr("email_hint")}
-        value={email}
-        onChange={setEmail}
-        validator={Validators.email}
-        keyboard="email"
-        noSpaces
-        suggestions={false}
-        autoComplete="email"
-        enterKeyHint="send"
-        name="email"
-      />
+      <EmailField value={email} onChange={setEmail} enterKeyHint="send" />
     </AuthFormScreen>
   );
 }

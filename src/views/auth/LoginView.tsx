@@ -13,6 +13,7 @@ import { tr } from "@/i18n/i18n";
 import { useCubitState } from "@/state/Cubit";
 import { Validators } from "@/utils/Validators";
 import { ForgotPasswordPage, prefetchAccountScreens, RegisterPage, VerifyEmailPage } from "./accountPages";
+import { EmailField } from "./fields";
 import styles from "./LoginView.module.css";
 
 export type SignInMode = "account" | "parentCode";
@@ -159,19 +160,7 @@ export function LoginView() {
             </div>
           ) : (
             <div className={styles.fields} key="account">
-              <CustomTextFormField
-                label={tr("email")}
-                hint={tr("email_hint")}
-                value={email}
-                onChange={setEmail}
-                validator={Validators.email}
-                keyboard="email"
-                noSpaces
-                suggestions={false}
-                autoComplete="username"
-                enterKeyHint="next"
-                name="email"
-              />
+              <EmailField label={tr("email")} value={email} onChange={setEmail} autoComplete="username" />
               <CustomTextFormField
                 label={tr("password")}
                 hint={tr("password_hint")}

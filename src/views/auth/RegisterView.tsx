@@ -12,6 +12,7 @@ import { useCubitState } from "@/state/Cubit";
 import { type SitePage, sitePageUrl } from "@/utils/SiteLinks";
 import { Validators } from "@/utils/Validators";
 import { CheckRow, ConsentBox } from "./ConsentBox";
+import { EmailField } from "./fields";
 import styles from "./RegisterView.module.css";
 import { StepBar } from "./StepBar";
 import { VerifyEmailView } from "./VerifyEmailView";
@@ -134,18 +135,7 @@ export function RegisterView() {
                 enterKeyHint="next"
                 name="name"
               />
-              <CustomTextFormField
-                hint={tr("email_hint")}
-                value={email}
-                onChange={setEmail}
-                validator={Validators.email}
-                keyboard="email"
-                noSpaces
-                suggestions={false}
-                autoComplete="email"
-                enterKeyHint="next"
-                name="email"
-              />
+              <EmailField value={email} onChange={setEmail} />
               <CustomTextFormField
                 hint={tr("phone")}
                 value={phone}

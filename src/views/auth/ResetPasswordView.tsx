@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useAuthCubit } from "@/app/AppContext";
 import { rootNavigator } from "@/app/navigator";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
@@ -7,27 +7,22 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import { Validators } from "@/utils/Validators";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
-import { useMounted } from "./useMounted";
+import { CodeField } from "./fields";
+import { useOneRequest } from "./useOneRequest";
 
 /** Sets a new password with the mailed code; on success the user starts again at the welcome screen. */
 export function ResetPasswordView({ email }: { email: string }) {
   const auth = useAuthCubit();
   const form = useFormController();
-  const mounted = useMounted();
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useOneRequest();
 
   const submit = async () => {
-    if (busyRef.current || !form.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
-    const error = await auth.resetPassword(code.trim(), email, password, confirmation);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    if (!form.validate()) return;
+    const error = await run(() => auth.resetPassword(code.trim(), email, password, confirmation));
+    if (error === undefined) return;
     if (error) {
       snack.error(error);
       return;
@@ -47,18 +42,7 @@ export function ResetPasswordView({ email }: { email: string }) {
       onSubmit={() => void submit()}
     >
       <FieldLabel>{tr("verification_code")}</FieldLabel>
-      <CustomTextFormField
-        hint={tr("code_hint")}
-        value={code}
-        onChange={setCode}
-        validator={Validators.code}
-        keyboard="number"
-        noSpaces
-        suggestions={false}
-        autoComplete="one-time-code"
-        enterKeyHint="next"
-        name="code"
-      />
+      <CodeField value={code} onChange={setCode} enterKeyHint="next" />
       <FieldLabel>{tr("new_password")}</FieldLabel>
       <CustomTextFormField
         hint={tr("new_password_hint")}

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAuthCubit } from "@/app/AppContext";
-import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
-import { Validators } from "@/utils/Validators";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
-import { useMounted } from "./useMounted";
+import { CodeField } from "./fields";
+import { useOneRequest } from "./useOneRequest";
 import styles from "./VerifyEmailView.module.css";
 
 export const RESEND_COOLDOWN = 60;
@@ -40,33 +39,19 @@ export function useCooldown(): { seconds: number; restart: () => void } {
 export function VerifyEmailView({ email }: { email: string }) {
   const auth = useAuthCubit();
   const form = useFormController();
-  const mounted = useMounted();
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useOneRequest();
   const cooldown = useCooldown();
-
-  const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
-    if (busyRef.current) return undefined;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      return await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const submit = async () => {
     if (!form.validate()) return;
     const error = await run(() => auth.verifyEmail(code.trim(), email));
-    if (mounted.current && error) snack.error(error);
+    if (error) snack.error(error);
   };
 
   const resend = async () => {
     const error = await run(() => auth.resendVerification(email));
-    if (!mounted.current || error === undefined) return;
+    if (error === undefined) return;
     if (error) {
       snack.error(error);
       return;
@@ -108,18 +93,7 @@ export function VerifyEmailView({ email }: { email: string }) {
       }
     >
       <FieldLabel>{tr("verification_code")}</FieldLabel>
-      <CustomTextFormField
-        hint={tr("code_hint")}
-        value={code}
-        onChange={setCode}
-        validator={Validators.code}
-        keyboard="number"
-        noSpaces
-        suggestions={false}
-        autoComplete="one-time-code"
-        enterKeyHint="go"
-        name="code"
-      />
+      <CodeField value={code} onChange={setCode} />
     </AuthFormScreen>
   );
 }
