@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { currentLanguage } from "@/i18n/i18n";
+import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import { snackQueue } from "./snack";
 
 /** Tells the queue that the toaster listens (its effects ran before this one's). */
@@ -19,9 +20,8 @@ export function SnackHost() {
     () => snackQueue.version,
   );
   useEffect(() => {
-    // Warm the library once the first screen is up, so the first snack shows without delay.
-    const id = setTimeout(() => snackQueue.load().catch(() => {}), 1500);
-    return () => clearTimeout(id);
+    // Warm the library once the first screen has settled, so the first snack shows without delay.
+    return afterFirstScreen(() => void snackQueue.load().catch(() => {}));
   }, []);
   const library = snackQueue.library;
   if (!library) return null;

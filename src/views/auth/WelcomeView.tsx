@@ -5,6 +5,7 @@ import { rootNavigator } from "@/app/navigator";
 import { ClubLogo } from "@/components/general/ClubLogo";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { tr } from "@/i18n/i18n";
+import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import { LoginPage, prefetchAccountScreens } from "./accountPages";
 import styles from "./WelcomeView.module.css";
 
@@ -46,10 +47,7 @@ function FeatureRow() {
 export function WelcomeView() {
   const compact = useCompact();
   // The sign-in screen comes next: fetched once the first screen has settled, so a tap finds it.
-  useEffect(() => {
-    const timer = setTimeout(prefetchAccountScreens, 1500);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterFirstScreen(prefetchAccountScreens), []);
   return (
     <div className={styles.root} data-testid="welcome">
       <div className={styles.scroller}>
