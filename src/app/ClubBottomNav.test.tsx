@@ -1,5 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import {
   MdHome,
   MdOutlineHome,
@@ -28,7 +29,32 @@ function bar(index: number, onTap = vi.fn()) {
   return <ClubBottomNav index={index} onTap={onTap} items={items} />;
 }
 
+function StatefulBar({ onTap }: { onTap: (i: number) => void }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <ClubBottomNav
+      index={index}
+      items={items}
+      onTap={(i) => {
+        onTap(i);
+        setIndex(i);
+      }}
+    />
+  );
+}
+
 describe("ClubBottomNav", () => {
+  it("switches as the finger lands, once: the click that follows finds the tab selected", () => {
+    const onTap = vi.fn();
+    render(<StatefulBar onTap={onTap} />);
+    const sports = screen.getByRole("button", { name: "Sports" });
+    fireEvent.pointerDown(sports, { button: 0, isPrimary: true, pointerType: "touch" });
+    expect(onTap).toHaveBeenCalledWith(1);
+    expect(sports.getAttribute("aria-current")).toBe("page");
+    fireEvent.click(sports);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("reports the tapped slot and marks the selected one", async () => {
     const onTap = vi.fn();
     render(bar(0, onTap));

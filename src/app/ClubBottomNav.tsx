@@ -157,6 +157,11 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
               data-selected={selected || undefined}
               aria-label={item.label}
               aria-current={selected ? "page" : undefined}
+              // A tab switches as the finger lands, not when it lifts: the tab is there a frame sooner. The
+              // click that follows (and the keyboard's) finds it selected.
+              onPointerDown={(e) => {
+                if (e.button === 0 && e.isPrimary && i !== index) onTap(i);
+              }}
               onClick={() => {
                 if (i !== index) onTap(i);
               }}
