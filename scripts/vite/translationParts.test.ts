@@ -14,6 +14,7 @@ describe("translation parts", () => {
 
   it("keeps in the first part the keys the first screen names, their plural forms and built keys", () => {
     const literals = literalsOf([
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
       'tr("sign_in"); const k = `onboard_title${n}`;',
       "tr('days_left', 2); const label = \"Sign in now\";",
     ]);

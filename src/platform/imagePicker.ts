@@ -80,7 +80,7 @@ export async function shrinkPicture(picked: PickedPicture, max = PICTURE_MAX_SID
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, "image/jpeg", 0.85));
     if (!blob) return picked;
-    return { file: blob, name: picked.name.replace(/\.[^.]*$/, "") + ".jpg" };
+    return { file: blob, name: `${picked.name.replace(/\.[^.]*$/, "")}.jpg` };
   } finally {
     bitmap.close();
   }

@@ -11,13 +11,12 @@ import { launchUrl } from "@/platform/urlLauncher";
 import { useCubitState } from "@/state/Cubit";
 import { type SitePage, sitePageUrl } from "@/utils/SiteLinks";
 import { Validators } from "@/utils/Validators";
+import { HealthConditionField, HeightWeightFields } from "@/views/shared/AthleteFields";
 import { CheckRow, ConsentBox } from "./ConsentBox";
 import { EmailField } from "./fields";
 import styles from "./RegisterView.module.css";
 import { StepBar } from "./StepBar";
 import { VerifyEmailView } from "./VerifyEmailView";
-
-const HEALTH_MAX = 1000;
 
 function SiteLink({ page, label }: { page: SitePage; label: string }) {
   const url = sitePageUrl(page);
@@ -177,24 +176,7 @@ export function RegisterView() {
           <FormScope form={athleteForm} onSubmit={() => void submit()}>
             <div className={styles.fields} data-testid="register-step-1">
               <p className={`${styles.intro} ts-regular14Grey`}>{tr("signup_step_athlete_consent_desc")}</p>
-              <div className={styles.pair}>
-                <CustomTextFormField
-                  hint={tr("height_hint")}
-                  value={height}
-                  onChange={setHeight}
-                  keyboard="decimal"
-                  noSpaces
-                  name="height"
-                />
-                <CustomTextFormField
-                  hint={tr("weight_hint")}
-                  value={weight}
-                  onChange={setWeight}
-                  keyboard="decimal"
-                  noSpaces
-                  name="weight"
-                />
-              </div>
+              <HeightWeightFields height={height} weight={weight} onHeight={setHeight} onWeight={setWeight} />
               <CustomTextFormField
                 hint={tr("emergency_contact_hint")}
                 value={contact}
@@ -210,17 +192,11 @@ export function RegisterView() {
                 </CheckRow>
                 {hasHealth && (
                   <div className={styles.grow} data-testid="health-field">
-                    <CustomTextFormField
-                      hint={tr("health_condition_hint")}
+                    <HealthConditionField
                       value={health}
                       onChange={setHealth}
-                      keyboard="multiline"
-                      maxLines={3}
-                      maxLength={HEALTH_MAX}
                       validator={(v) => (v.trim() === "" ? tr("health_condition_required") : null)}
-                      name="health_condition"
                     />
-                    <p className={`${styles.note} ts-regular12Grey`}>{tr("health_condition_desc")}</p>
                   </div>
                 )}
               </ConsentBox>

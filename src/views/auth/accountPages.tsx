@@ -1,9 +1,13 @@
 import { type ComponentType, Suspense } from "react";
 import { lazyChunk } from "@/app/lazyChunk";
+import { loadAllTranslations } from "@/i18n/i18n";
 
 type Screens = typeof import("./accountScreens");
 
-const load = () => import("./accountScreens");
+// The account screens bring every text with them: they draw shared pieces beyond the first part of the
+// table (which holds what the first screen and the frame say).
+const load = () =>
+  Promise.all([import("./accountScreens"), loadAllTranslations()]).then(([screens]) => screens);
 
 /** Starts fetching the sign-in and account screens, so a tap finds them loaded. */
 export function prefetchAccountScreens(): void {

@@ -16,6 +16,7 @@ import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PagingSentinel } from "@/components/general/PagingSentinel";
+import { ProgressArc } from "@/components/general/ProgressArc";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { StatTile } from "@/components/general/StatTile";
@@ -29,14 +30,14 @@ import { useCubit } from "@/state/Cubit";
 import { AttendanceCubit } from "@/state/player/AttendanceCubit";
 import { css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
+import { percentOf } from "@/utils/percentOf";
 import { StatusUi } from "@/utils/StatusUi";
 import styles from "./AttendanceView.module.css";
 import { ScanSessionQrView } from "./ScanSessionQrView";
 
 /** The rate as a whole percentage, rounded half away from zero; not clamped (a rate may pass 100 %). */
 export function percentText(rate: number): string {
-  const value = rate * 100;
-  return `${Math.sign(value) * Math.round(Math.abs(value))}%`;
+  return percentOf(rate * 100);
 }
 
 const statusIcons: Record<string, IconType> = {
@@ -173,35 +174,10 @@ const ringSize = 132;
 const ringStroke = 9;
 
 function RateRing({ rate }: { rate: number }) {
-  const r = (ringSize - ringStroke) / 2;
-  const circumference = 2 * Math.PI * r;
   const value = Math.min(1, Math.max(0, rate));
   return (
     <div className={styles.ring} data-testid="rate-ring" data-value={value}>
-      <svg width={ringSize} height={ringSize} viewBox={`0 0 ${ringSize} ${ringSize}`} aria-hidden="true">
-        <circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={r}
-          fill="none"
-          stroke="var(--panel-line)"
-          strokeWidth={ringStroke}
-        />
-        {value > 0 ? (
-          <circle
-            className={styles.ringValue}
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={r}
-            fill="none"
-            stroke="var(--goldInk)"
-            strokeWidth={ringStroke}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * value} ${circumference}`}
-            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-          />
-        ) : null}
-      </svg>
+      <ProgressArc value={value} size={ringSize} stroke={ringStroke} arcClassName={styles.ringValue} />
       <div className={styles.ringText}>
         <span className="ts-bold32Black" style={{ color: "var(--panel-strong)" }} data-testid="rate-text">
           {percentText(rate)}

@@ -6,9 +6,8 @@ import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { tr } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
 import { measureText, type ProfileEdit, parseNumber } from "@/state/player/PlayerProfileCubit";
+import { HealthConditionField, HeightWeightFields } from "@/views/shared/AthleteFields";
 import styles from "./ProfileView.module.css";
-
-const HEALTH_MAX = 1000;
 
 interface SheetProps {
   open: boolean;
@@ -53,24 +52,7 @@ function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: Pro
         name="name"
         autoComplete="name"
       />
-      <div className={styles.pair}>
-        <CustomTextFormField
-          hint={tr("height_hint")}
-          value={height}
-          onChange={setHeight}
-          keyboard="decimal"
-          noSpaces
-          name="height"
-        />
-        <CustomTextFormField
-          hint={tr("weight_hint")}
-          value={weight}
-          onChange={setWeight}
-          keyboard="decimal"
-          noSpaces
-          name="weight"
-        />
-      </div>
+      <HeightWeightFields height={height} weight={weight} onHeight={setHeight} onWeight={setWeight} />
       <CustomTextFormField
         hint={tr("emergency_contact_hint")}
         value={contact}
@@ -78,17 +60,7 @@ function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: Pro
         keyboard="phone"
         name="emergency_contact"
       />
-      <CustomTextFormField
-        label={tr("health_condition")}
-        hint={tr("health_condition_hint")}
-        value={health}
-        onChange={setHealth}
-        keyboard="multiline"
-        maxLines={3}
-        maxLength={HEALTH_MAX}
-        name="health_condition"
-      />
-      <p className={`${styles.note} ts-regular12Grey`}>{tr("health_condition_desc")}</p>
+      <HealthConditionField label={tr("health_condition")} value={health} onChange={setHealth} />
       <CustomElevatedButton gold label={tr("save")} onPressed={save} />
     </div>
   );

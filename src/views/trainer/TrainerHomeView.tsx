@@ -32,15 +32,11 @@ import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { TrainerHomeCubit } from "@/state/trainer/TrainerHomeCubit";
 import { AppColors } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
+import { percentOf } from "@/utils/percentOf";
 import { ScanPlayerQrView } from "./ScanPlayerQrView";
 import { SessionDetailView } from "./SessionDetailView";
 import { showBottomSheet } from "./sheet";
 import styles from "./TrainerHomeView.module.css";
-
-/** Rounded half away from zero, as the totals show it. */
-function percent(rate: number): string {
-  return `${Math.sign(rate) * Math.round(Math.abs(rate))}%`;
-}
 
 /** Kept left to right inside Arabic text, so the sign stays after the number. */
 function isolated(text: string): string {
@@ -188,7 +184,7 @@ function Content({
           <StatTile label={tr("players")} value={String(data.playerCount)} icon={MdGroup} />
           <StatTile
             label={tr("attendance_rate")}
-            value={percent(data.averageAttendanceRate)}
+            value={percentOf(data.averageAttendanceRate)}
             icon={MdTrendingUp}
           />
         </div>
@@ -222,7 +218,7 @@ function Content({
               <RosterRow
                 name={p.playerName}
                 initial={p.initial}
-                subtitle={`${tr("attendance_rate")} · ${isolated(percent(p.attendanceRate))}`}
+                subtitle={`${tr("attendance_rate")} · ${isolated(percentOf(p.attendanceRate))}`}
                 health={p.hasHealthCondition}
                 onTap={() => onOpen(first.sessionId)}
               />
@@ -272,7 +268,7 @@ export function TrainerSessionCarouselCard({
         <div className={styles.cardBottom}>
           <ProgressRow
             label={tr("class_attendance")}
-            value={percent(rate)}
+            value={percentOf(rate)}
             fraction={rate / 100}
             color={rateColour(rate)}
           />
