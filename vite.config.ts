@@ -20,6 +20,7 @@ export default defineConfig({
       // Where the code of the first screen and of the app's frame lives.
       firstScreenDirs: [
         "app",
+        "navigation",
         "views/auth",
         "components/general",
         "utils",

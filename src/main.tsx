@@ -1,11 +1,11 @@
 import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { apiLocale } from "@/api/apiLocale";
-import { AppServicesProvider, createAppServices } from "@/app/AppContext";
 import { AppShell } from "@/app/AppShell";
 import { beginRestore, prepareStart } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { currentLanguage, initTranslations } from "@/i18n/i18n";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
 import { PushService } from "@/push/PushService";
 
 // Start-up, strictly in this order, each step awaited before the next.

@@ -2,17 +2,17 @@ import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
 import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
+import { useThemeProvider } from "@/navigation/AppContext";
+import { NavigatorHost } from "@/navigation/navigator";
 import { PushListener } from "@/push/PushListener";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
 import { usePlatformBrightness } from "@/theme/platformBrightness";
 import { ThemeSignal } from "@/theme/ThemeSignal";
-import { useThemeProvider } from "./AppContext";
 import { AuthGate } from "./AuthGate";
 import { AuthListener } from "./AuthListener";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { NavigatorHost } from "./navigator";
 
 function useLanguage() {
   return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);

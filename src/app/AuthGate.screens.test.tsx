@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { demoClient } from "@/test/demoClient";
-import { AppServicesProvider, createAppServices } from "./AppContext";
 import { AuthGate } from "./AuthGate";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,14 +1,14 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
 import { WelcomeView } from "@/views/auth/WelcomeView";
-import { useAuthCubit } from "./AppContext";
-import { ChunkLoadError, lazyChunk } from "./lazyChunk";
 import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
 import { WrongPortalScreen } from "./WrongPortalScreen";

@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
+import { NavigatorHost } from "@/navigation/navigator";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { demoClient } from "@/test/demoClient";
-import { AppServicesProvider, createAppServices } from "./AppContext";
 import { AuthGate, beginRestore, prepareStart } from "./AuthGate";
-import { NavigatorHost } from "./navigator";
 
 async function start() {
   await prepareStart();

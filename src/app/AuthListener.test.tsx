@@ -2,8 +2,8 @@ import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
 import { demoClient } from "@/test/demoClient";
-import { AppServicesProvider, createAppServices } from "./AppContext";
 import { AuthListener } from "./AuthListener";
 
 beforeEach(() => {

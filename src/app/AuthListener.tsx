@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import { snack } from "@/components/general/snack";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { rootNavigator } from "@/navigation/navigator";
 import type { AuthState } from "@/state/auth/AuthState";
-import { useAuthCubit } from "./AppContext";
-import { rootNavigator } from "./navigator";
 
 /** True when a sign-in or a sign-out has just happened (previous state first). */
 export function isSessionTurn(previous: AuthState, next: AuthState): boolean {

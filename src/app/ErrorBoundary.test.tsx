@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tr } from "@/i18n/i18n";
+import { lazyChunk } from "@/navigation/lazyChunk";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { lazyChunk } from "./lazyChunk";
 
 function Portal() {
   return <p>portal</p>;

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { MdCloudOff, MdErrorOutline } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
+import { isChunkLoadError, retryFailedChunks } from "@/navigation/lazyChunk";
 import { log } from "@/utils/log";
-import { isChunkLoadError, retryFailedChunks } from "./lazyChunk";
 import { StatusScreen } from "./StatusScreen";
 
 interface State {

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { MdWifiOff } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { useAuthCubit } from "./AppContext";
+import { useAuthCubit } from "@/navigation/AppContext";
 import { StatusScreen } from "./StatusScreen";
 
 /** In place of the splash when the restore could not reach the service: the session is kept. */

@@ -1,6 +1,6 @@
 import { MdAdminPanelSettings } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { useAuthCubit } from "./AppContext";
+import { useAuthCubit } from "@/navigation/AppContext";
 import styles from "./WrongPortalScreen.module.css";
 
 /** For an account whose role has no mobile portal. */

@@ -15,9 +15,6 @@ import {
   MdVisibility,
   MdVisibilityOff,
 } from "react-icons/md";
-import { ClubBottomNav, type ClubNavItem } from "@/app/ClubBottomNav";
-import { GuardianBanner } from "@/app/GuardianBanner";
-import { rootNavigator } from "@/app/navigator";
 import { AssessmentCard } from "@/components/general/AssessmentCard";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
 import { CarouselRail } from "@/components/general/CarouselRail";
@@ -50,6 +47,9 @@ import { snack } from "@/components/general/snack";
 import { currentLanguage, setLanguage, tr } from "@/i18n/i18n";
 import { AppNotification } from "@/models/shared/AppNotification";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
+import { ClubBottomNav, type ClubNavItem } from "@/navigation/ClubBottomNav";
+import { GuardianBanner } from "@/navigation/GuardianBanner";
+import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { NotificationSettingTile, type TileService } from "@/push/NotificationSettingTile";
 import PushBanner from "@/push/PushBanner";

@@ -2,7 +2,6 @@
 import "@/theme/fonts";
 import { StrictMode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { NavigatorHost } from "@/app/navigator";
 import {
   currentLanguage,
   initTranslations,
@@ -10,6 +9,7 @@ import {
   onLanguageChange,
   setLanguage,
 } from "@/i18n/i18n";
+import { NavigatorHost } from "@/navigation/navigator";
 import { setGuardianSession } from "@/state/auth/session";
 import { AppThemeProvider, resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, baseStyleSheet, themeVariables } from "@/theme/AppThemes";

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { AppServicesProvider } from "@/app/AppContext";
-import { NavigatorHost, RootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { AppServicesProvider } from "@/navigation/AppContext";
+import { NavigatorHost, RootNavigator } from "@/navigation/navigator";
 import { AuthCubit } from "@/state/auth/AuthCubit";
 import { signedInDemo } from "@/test/attendanceTestKit";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";

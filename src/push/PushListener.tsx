@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useAuthCubit } from "@/app/AppContext";
-import { useNavigator } from "@/app/navigator";
 import { snackQueue } from "@/components/general/snack";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { useNavigator } from "@/navigation/navigator";
 import { openNotifications } from "@/views/shared/NotificationsOpen";
 import { BANNER_MS, type BannerContent, bannerFor } from "./bannerRules";
 import { PushService } from "./PushService";

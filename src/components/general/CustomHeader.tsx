@@ -1,6 +1,6 @@
 import { MdArrowBack, MdArrowForward, MdDarkMode, MdLanguage, MdLightMode } from "react-icons/md";
-import { useClosePage } from "@/app/navigator";
 import { currentLanguage, tr } from "@/i18n/i18n";
+import { useClosePage } from "@/navigation/navigator";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { ClubLogo } from "./ClubLogo";
 import styles from "./CustomHeader.module.css";

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerCallbacks, CameraScannerFactory, ScanCapture } from "@/platform/cameraScanner";
 import { QrScannerPage } from "./QrScannerPage";
 import type { CodeHandler } from "./ScanController";

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { MdArrowBack, MdError, MdFlashlightOff, MdFlashlightOn, MdNoPhotography } from "react-icons/md";
-import { useClosePage } from "@/app/navigator";
 import { Spinner } from "@/components/general/Spinner";
 import { tr } from "@/i18n/i18n";
+import { useClosePage } from "@/navigation/navigator";
 import { onAppStateChange } from "@/platform/appLifecycle";
 import {
   type CameraScanner,

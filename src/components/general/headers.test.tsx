@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost, RootNavigator } from "@/app/navigator";
 import { currentLanguage, setLanguage, tr } from "@/i18n/i18n";
+import { NavigatorHost, RootNavigator } from "@/navigation/navigator";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { CustomHeader } from "./CustomHeader";

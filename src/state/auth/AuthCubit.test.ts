@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { createAppServices } from "@/app/AppContext";
 import { tr } from "@/i18n/i18n";
+import { createAppServices } from "@/navigation/AppContext";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { demoClient } from "@/test/demoClient";

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { useAuthCubit } from "@/app/AppContext";
-import { rootNavigator } from "@/app/navigator";
 import { useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { rootNavigator } from "@/navigation/navigator";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
 import { EmailField } from "./fields";
 import { ResetPasswordView } from "./ResetPasswordView";

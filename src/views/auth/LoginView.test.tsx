@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { AppServicesProvider, createAppServices } from "@/app/AppContext";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { setGuardianSession } from "@/state/auth/session";
 import { demoClient } from "@/test/demoClient";
 import { LoginView } from "./LoginView";

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import { MdBadge, MdFamilyRestroom, MdInfoOutline } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { rootNavigator, usePageId } from "@/app/navigator";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
@@ -10,11 +8,15 @@ import { FormScope, upperCaseFilter, useFormController } from "@/components/gene
 import { KeyboardAwareBody } from "@/components/general/KeyboardAwareBody";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { rootNavigator, usePageId } from "@/navigation/navigator";
 import { useCubitState } from "@/state/Cubit";
 import { Validators } from "@/utils/Validators";
-import { ForgotPasswordPage, prefetchAccountScreens, RegisterPage, VerifyEmailPage } from "./accountPages";
+import { ForgotPasswordView } from "./ForgotPasswordView";
 import { EmailField } from "./fields";
 import styles from "./LoginView.module.css";
+import { RegisterView } from "./RegisterView";
+import { VerifyEmailView } from "./VerifyEmailView";
 
 export type SignInMode = "account" | "parentCode";
 
@@ -62,8 +64,6 @@ export function LoginView() {
   // rendered the button disabled) sends nothing.
   const sending = useRef(false);
 
-  useEffect(prefetchAccountScreens, []);
-
   useEffect(
     () =>
       auth.subscribe((next) => {
@@ -75,7 +75,7 @@ export function LoginView() {
           snack.error(next.message);
         } else if (next.kind === "needsVerification") {
           snack.info(next.message);
-          void rootNavigator.push(<VerifyEmailPage email={next.email} />);
+          void rootNavigator.push(<VerifyEmailView email={next.email} />);
         }
       }),
     [auth, pageId],
@@ -178,7 +178,7 @@ export function LoginView() {
                   type="button"
                   className={`${styles.link} ts-bold14Primary hit-target`}
                   disabled={loading}
-                  onClick={() => void rootNavigator.push(<ForgotPasswordPage />)}
+                  onClick={() => void rootNavigator.push(<ForgotPasswordView />)}
                 >
                   {tr("forgot_password")}
                 </button>
@@ -189,7 +189,7 @@ export function LoginView() {
                   type="button"
                   className={`${styles.inlineLink} ts-bold14Primary hit-target`}
                   disabled={loading}
-                  onClick={() => void rootNavigator.push(<RegisterPage />)}
+                  onClick={() => void rootNavigator.push(<RegisterView />)}
                 >
                   {tr("create_account")}
                 </button>

@@ -1,12 +1,12 @@
 import { type MouseEvent, useEffect, useRef, useState } from "react";
-import { useAuthCubit } from "@/app/AppContext";
-import { rootNavigator, useBackHandler, usePageId } from "@/app/navigator";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { FormScope, useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { rootNavigator, useBackHandler, usePageId } from "@/navigation/navigator";
 import { launchUrl } from "@/platform/urlLauncher";
 import { useCubitState } from "@/state/Cubit";
 import { type SitePage, sitePageUrl } from "@/utils/SiteLinks";

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { useAuthCubit } from "@/app/AppContext";
-import { rootNavigator } from "@/app/navigator";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { rootNavigator } from "@/navigation/navigator";
 import { Validators } from "@/utils/Validators";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
 import { CodeField } from "./fields";

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAuthCubit } from "@/app/AppContext";
 import { useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
 import { AuthFormScreen, FieldLabel } from "./AuthFormScreen";
 import { CodeField } from "./fields";
 import { useOneRequest } from "./useOneRequest";

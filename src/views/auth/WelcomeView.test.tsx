@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppServicesProvider, createAppServices } from "@/app/AppContext";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { demoClient } from "@/test/demoClient";
 import { WelcomeView } from "./WelcomeView";
 

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from "react";
 import type { IconType } from "react-icons";
 import { MdCalendarMonth, MdQrCode2, MdSportsSoccer } from "react-icons/md";
-import { rootNavigator } from "@/app/navigator";
 import { ClubLogo } from "@/components/general/ClubLogo";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { tr } from "@/i18n/i18n";
+import { rootNavigator } from "@/navigation/navigator";
 import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import { LoginPage, prefetchAccountScreens } from "./accountPages";
 import styles from "./WelcomeView.module.css";

@@ -1,6 +1,6 @@
 import { type ComponentType, Suspense } from "react";
-import { lazyChunk } from "@/app/lazyChunk";
 import { loadAllTranslations } from "@/i18n/i18n";
+import { lazyChunk } from "@/navigation/lazyChunk";
 
 type Screens = typeof import("./accountScreens");
 
@@ -29,6 +29,3 @@ function page<P extends object>(pick: (m: Screens) => ComponentType<P>): Compone
 }
 
 export const LoginPage = page((m) => m.LoginView);
-export const RegisterPage = page((m) => m.RegisterView);
-export const ForgotPasswordPage = page((m) => m.ForgotPasswordView);
-export const VerifyEmailPage = page((m) => m.VerifyEmailView);

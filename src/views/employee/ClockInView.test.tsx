@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { AppServicesProvider, createAppServices } from "@/app/AppContext";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
+import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
 import type { LocationService } from "@/platform/location";
 import { EmployeeAttendanceCubit } from "@/state/employee/EmployeeAttendanceCubit";
 import { signedInStaff } from "@/test/staffTestKit";

@@ -1,7 +1,5 @@
 import { useRef, useState } from "react";
 import { MdCheckCircle, MdEventBusy, MdFingerprint, MdLocationOn } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -14,6 +12,8 @@ import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { tr } from "@/i18n/i18n";
 import type { EmployeeAttendanceData } from "@/models/employee/EmployeeAttendance";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { useCubit } from "@/state/Cubit";
 import { EmployeeAttendanceCubit } from "@/state/employee/EmployeeAttendanceCubit";
 import { AppDate } from "@/utils/AppDate";

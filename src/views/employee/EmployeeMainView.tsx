@@ -1,6 +1,6 @@
 import { MdBeachAccess, MdOutlineBeachAccess, MdOutlineWhereToVote, MdWhereToVote } from "react-icons/md";
-import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
+import { PortalShell } from "@/navigation/PortalShell";
 import { LeavesView } from "@/views/shared/leaves/LeavesView";
 import { ClockInView } from "./ClockInView";
 

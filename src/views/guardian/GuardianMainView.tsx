@@ -10,8 +10,8 @@ import {
   MdReceiptLong,
   MdStar,
 } from "react-icons/md";
-import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
+import { PortalShell } from "@/navigation/PortalShell";
 import { AssessmentsView } from "@/views/player/AssessmentsView";
 import { AttendanceView } from "@/views/player/AttendanceView";
 import { PaymentsView } from "@/views/player/PaymentsView";

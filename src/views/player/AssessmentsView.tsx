@@ -1,8 +1,5 @@
 import type { IconType } from "react-icons";
 import { MdRemove, MdStarBorder, MdTrendingDown, MdTrendingFlat, MdTrendingUp } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { GuardianBanner } from "@/app/GuardianBanner";
-import { useClosePage } from "@/app/navigator";
 import { AssessmentCard, ratingText } from "@/components/general/AssessmentCard";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -16,6 +13,9 @@ import { StatTile } from "@/components/general/StatTile";
 import { TrendChart } from "@/components/general/TrendChart";
 import { tr } from "@/i18n/i18n";
 import { type AssessmentsPage, type TrendKind, trendKind } from "@/models/player/AssessmentsPage";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { GuardianBanner } from "@/navigation/GuardianBanner";
+import { useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { AssessmentsCubit } from "@/state/player/AssessmentsCubit";
 import { ThemeSignal } from "@/theme/ThemeSignal";

@@ -9,8 +9,6 @@ import {
   MdQrCodeScanner,
   MdRemove,
 } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -24,6 +22,8 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { AttendanceData, PlayerAttendanceModel } from "@/models/player/AttendanceData";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraScanner";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
 import { PaymentModel } from "@/models/player/PaymentModel";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { setGuardianSession } from "@/state/auth/session";
 import { type CheckoutState, PaymentCubit } from "@/state/player/PaymentCubit";
 import { signedInDemo } from "@/test/attendanceTestKit";

@@ -8,7 +8,6 @@ import {
   MdRadioButtonUnchecked,
   MdScience,
 } from "react-icons/md";
-import { useBackHandler, useClosePage } from "@/app/navigator";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -16,6 +15,7 @@ import { CustomElevatedButton } from "@/components/general/CustomElevatedButton"
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { tr } from "@/i18n/i18n";
 import type { PaymentModel, PaymentSourceModel } from "@/models/player/PaymentModel";
+import { useBackHandler, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { type CheckoutState, PaymentCubit } from "@/state/player/PaymentCubit";
 import { AppMoney } from "@/utils/AppMoney";

@@ -13,7 +13,6 @@ import {
   MdToday,
   MdVerified,
 } from "react-icons/md";
-import { useBackHandler, useClosePage, useNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -28,6 +27,7 @@ import { webPhoto } from "@/components/home/TrainerCarouselCard";
 import { tr } from "@/i18n/i18n";
 import type { MembershipDetail, UpcomingSession } from "@/models/player/MembershipDetail";
 import { initialOf } from "@/models/player/PlayerHomeData";
+import { useBackHandler, useClosePage, useNavigator } from "@/navigation/navigator";
 import { session as authSession } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
 import { MembershipDetailCubit } from "@/state/player/MembershipDetailCubit";

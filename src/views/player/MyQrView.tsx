@@ -1,9 +1,9 @@
 import QRCode from "qrcode";
 import { useMemo } from "react";
-import { useClosePage } from "@/app/navigator";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { tr } from "@/i18n/i18n";
 import { initialOf } from "@/models/player/PlayerHomeData";
+import { useClosePage } from "@/navigation/navigator";
 import styles from "./MyQrView.module.css";
 import { PageAppBar } from "./PageAppBar";
 import pages from "./playerPages.module.css";

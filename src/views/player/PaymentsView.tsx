@@ -1,7 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
 import { MdAccountBalanceWallet, MdAcUnit, MdHourglassTop, MdOpenInNew, MdReceiptLong } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { GuardianBanner } from "@/app/GuardianBanner";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -15,6 +13,8 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { PaymentModel } from "@/models/player/PaymentModel";
 import type { EnrollmentModel, EnrollmentsData, InvoiceModel, PaymentsPage } from "@/models/player/Wallet";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { launchUrl } from "@/platform/urlLauncher";
 import { useCubit } from "@/state/Cubit";
 import { EnrollmentsCubit, InvoicesCubit, PlayerPaymentsCubit } from "@/state/player/WalletCubits";

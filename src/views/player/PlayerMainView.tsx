@@ -10,8 +10,8 @@ import {
   MdReceiptLong,
   MdSportsSoccer,
 } from "react-icons/md";
-import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
+import { PortalShell } from "@/navigation/PortalShell";
 import { AttendanceView } from "./AttendanceView";
 import { PaymentsView } from "./PaymentsView";
 import { PlayerHomeView } from "./PlayerHomeView";

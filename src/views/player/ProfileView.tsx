@@ -8,10 +8,6 @@ import {
   MdStarOutline,
   MdVisibility,
 } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { GuardianBanner } from "@/app/GuardianBanner";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -23,6 +19,10 @@ import { SectionHeader } from "@/components/general/SectionHeader";
 import { snack } from "@/components/general/snack";
 import { tr, trNamed } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { GuardianBanner } from "@/navigation/GuardianBanner";
+import { rootNavigator } from "@/navigation/navigator";
 import { copyText } from "@/platform/clipboard";
 import { shareText } from "@/platform/share";
 import { session } from "@/state/auth/session";

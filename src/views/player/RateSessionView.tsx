@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
 import { MdStar, MdStarBorder, MdStarHalf } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { useClosePage } from "@/app/navigator";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -13,6 +11,8 @@ import { Spinner } from "@/components/general/Spinner";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import { initialOf } from "@/models/player/PlayerHomeData";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { useClosePage } from "@/navigation/navigator";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { SessionRatingCubit } from "@/state/player/SessionRatingCubit";
 import { PageAppBar } from "./PageAppBar";

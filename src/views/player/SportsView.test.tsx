@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { setGuardianSession } from "@/state/auth/session";
 import { signedInDemo } from "@/test/attendanceTestKit";
 import { SportsView } from "./SportsView";

@@ -1,8 +1,6 @@
 import { useState } from "react";
 import type { IconType } from "react-icons";
 import { MdCalendarMonth, MdGroups, MdPayments } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { CarouselRail } from "@/components/general/CarouselRail";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -12,6 +10,8 @@ import { SportMark } from "@/components/general/SportMark";
 import { StatusChip } from "@/components/general/StatusChip";
 import { tr } from "@/i18n/i18n";
 import type { MembershipPlan, SportWithPlans } from "@/models/player/SportWithPlans";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { SportsCubit } from "@/state/player/SportsCubit";
 import { AppMoney } from "@/utils/AppMoney";

@@ -1,4 +1,4 @@
-import type { RootNavigator } from "@/app/navigator";
+import type { RootNavigator } from "@/navigation/navigator";
 
 /**
  * Opens the inbox and resolves once it has closed. The screen's code loads on first use, so callers

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { NavigatorHost, RootNavigator } from "@/app/navigator";
 import { NotificationBell } from "@/components/general/NotificationBell";
 import { tr } from "@/i18n/i18n";
+import { NavigatorHost, RootNavigator } from "@/navigation/navigator";
 import { NotificationsCubit } from "@/state/shared/NotificationsCubit";
 import { busyMessage, signedInDemo } from "@/test/attendanceTestKit";
 import { notificationMark } from "./NotificationsMarks";

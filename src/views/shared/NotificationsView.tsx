@@ -1,11 +1,11 @@
 import { MdArrowBack, MdNotificationsNone } from "react-icons/md";
-import { type RootNavigator, rootNavigator, useClosePage } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { tr } from "@/i18n/i18n";
 import type { AppNotification, NotificationsPage } from "@/models/shared/AppNotification";
+import { type RootNavigator, rootNavigator, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { NotificationsCubit } from "@/state/shared/NotificationsCubit";
 import { notificationMark } from "./NotificationsMarks";

@@ -1,9 +1,9 @@
 import { MdConstruction } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
 import { EmptyState } from "@/components/general/EmptyState";
 import { HomeHeader } from "@/components/general/HomeHeader";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import styles from "./TabPlaceholder.module.css";
 
 interface Props {

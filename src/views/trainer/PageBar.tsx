@@ -1,6 +1,6 @@
 import { MdArrowBack } from "react-icons/md";
-import { useClosePage } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { useClosePage } from "@/navigation/navigator";
 import styles from "./PageBar.module.css";
 
 /** The top bar of a page pushed over the portal: back at the start, the title in the middle. */

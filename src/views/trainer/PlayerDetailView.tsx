@@ -1,5 +1,4 @@
 import { MdFactCheck, MdHeight, MdLocalHospital, MdStar, MdStarOutline, MdTrendingUp } from "react-icons/md";
-import { useClosePage } from "@/app/navigator";
 import { AssessmentCard, ratingText } from "@/components/general/AssessmentCard";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -13,6 +12,7 @@ import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { tr } from "@/i18n/i18n";
 import type { TrainerPlayerAttendance, TrainerPlayerDetail } from "@/models/trainer/TrainerPlayers";
+import { useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { measureText } from "@/state/player/PlayerProfileCubit";
 import { TrainerPlayerDetailCubit } from "@/state/trainer/TrainerPlayersCubit";
@@ -22,7 +22,7 @@ import { StatusUi } from "@/utils/StatusUi";
 import { statusIcon } from "@/views/player/AttendanceView";
 import { PageAppBar } from "@/views/player/PageAppBar";
 import styles from "./PlayerDetailView.module.css";
-import { wholePercent } from "./PlayersView";
+import { wholePercent } from "./percent";
 
 /** One player's record, opened from the players tab. */
 export function PlayerDetailView({ userId }: { userId: number }) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppColors } from "@/theme/AppColors";
-import { trafficLight, wholePercent } from "./PlayersView";
+import { trafficLight } from "./PlayersView";
+import { wholePercent } from "./percent";
 
 describe("the players' traffic light", () => {
   it.each([

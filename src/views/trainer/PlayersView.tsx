@@ -1,7 +1,5 @@
 import { type FormEvent, useState } from "react";
 import { MdSearch, MdSortByAlpha, MdTrendingDown } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { ratingText } from "@/components/general/AssessmentCard";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -13,11 +11,14 @@ import { Spinner } from "@/components/general/Spinner";
 import { StatusChip } from "@/components/general/StatusChip";
 import { tr } from "@/i18n/i18n";
 import type { TrainerPlayerSummary } from "@/models/trainer/TrainerPlayers";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { TrainerPlayersCubit } from "@/state/trainer/TrainerPlayersCubit";
 import { AppColors, type Argb, css } from "@/theme/AppColors";
 import { PlayerDetailView } from "./PlayerDetailView";
 import styles from "./PlayersView.module.css";
+import { wholePercent } from "./percent";
 
 /** Distance from the end of the list at which the next page is asked for. */
 export const playersPagingDistance = 400;
@@ -30,10 +31,6 @@ export function trafficLight(rate: number): Argb {
 }
 
 /** A percentage rounded half up to a whole number: 69.5 → "70%". */
-export function wholePercent(rate: number): string {
-  return `${Math.round(rate)}%`;
-}
-
 /** The players tab of the trainer portal. */
 export function PlayersView() {
   const cubit = useCubit(

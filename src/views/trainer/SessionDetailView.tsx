@@ -8,7 +8,6 @@ import {
   MdQrCodeScanner,
   MdStarOutline,
 } from "react-icons/md";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -24,6 +23,7 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
+import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";

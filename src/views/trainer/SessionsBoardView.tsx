@@ -20,14 +20,14 @@ import {
 } from "@dnd-kit/core";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { MdAccessTime, MdEvent, MdHowToReg } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import { boardStatuses, type SessionsBoard } from "@/models/trainer/SessionsBoard";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionsBoardCubit } from "@/state/trainer/SessionsBoardCubit";

@@ -8,9 +8,6 @@ import {
   MdSportsSoccer,
   MdTrendingUp,
 } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { CarouselRail } from "@/components/general/CarouselRail";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -26,6 +23,9 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { TrainerDaySession, TrainerHomeData } from "@/models/trainer/TrainerHomeData";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";

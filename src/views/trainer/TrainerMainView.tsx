@@ -10,8 +10,8 @@ import {
   MdPerson,
   MdViewKanban,
 } from "react-icons/md";
-import { PortalShell } from "@/app/PortalShell";
 import { tr } from "@/i18n/i18n";
+import { PortalShell } from "@/navigation/PortalShell";
 import { PlayersView } from "./PlayersView";
 import { SessionsBoardView } from "./SessionsBoardView";
 import { TrainerHomeView } from "./TrainerHomeView";

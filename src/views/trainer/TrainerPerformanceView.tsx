@@ -1,5 +1,4 @@
 import { MdFlag, MdPayments } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -11,6 +10,7 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { TrendChart } from "@/components/general/TrendChart";
 import { tr } from "@/i18n/i18n";
 import type { KpiRecordModel, SalaryModel, TrainerPerformance } from "@/models/trainer/TrainerPerformance";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { useCubit } from "@/state/Cubit";
 import { TrainerPerformanceCubit } from "@/state/trainer/TrainerPerformanceCubit";
 import { AppColors, css } from "@/theme/AppColors";

@@ -10,9 +10,6 @@ import {
   MdStar,
   MdVerifiedUser,
 } from "react-icons/md";
-import { useAuthCubit } from "@/app/AppContext";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { rootNavigator } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { BottomSheet } from "@/components/general/BottomSheet";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
@@ -29,6 +26,9 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { MembershipModel } from "@/models/trainer/MembershipModel";
 import type { UserModel } from "@/models/UserModel";
+import { useAuthCubit } from "@/navigation/AppContext";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { rootNavigator } from "@/navigation/navigator";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import {
   generateRange,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
 import { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { fakeApi, settle } from "@/test/trainerTestKit";
 import { AssessSheet } from "./AssessSheet";

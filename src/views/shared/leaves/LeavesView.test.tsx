@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
-import { NavigatorHost, rootNavigator } from "@/app/navigator";
 import { tr } from "@/i18n/i18n";
+import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { signedInStaff } from "@/test/staffTestKit";
 import { AppColors } from "@/theme/AppColors";
 import { leaveStatusLook } from "./LeaveCard";

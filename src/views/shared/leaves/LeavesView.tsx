@@ -8,8 +8,6 @@ import {
   MdEventBusy,
   MdOutlineSavings,
 } from "react-icons/md";
-import { ClubBottomNav } from "@/app/ClubBottomNav";
-import { useBackHandler, useClosePage } from "@/app/navigator";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -20,6 +18,8 @@ import { StatTile } from "@/components/general/StatTile";
 import { snack } from "@/components/general/snack";
 import { currentLanguage, tr } from "@/i18n/i18n";
 import type { LeaveRequest, LeavesPage } from "@/models/employee/Leaves";
+import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { useBackHandler, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { LeavesCubit } from "@/state/employee/LeavesCubit";
 import { LeaveCard } from "./LeaveCard";
