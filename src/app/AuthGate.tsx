@@ -8,6 +8,7 @@ import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
+import { retryImport } from "@/utils/retryImport";
 import { WelcomeView } from "@/views/auth/WelcomeView";
 import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
@@ -18,10 +19,10 @@ type Portal = "guardian" | "trainer" | "employee" | "player";
 // Each portal is its own chunk: the signed-out screens load first and alone. They are loaded by hand
 // rather than through Suspense, which would hold a shown fallback for a while after the chunk is in.
 const portalChunks: Record<Portal, () => Promise<{ default: ComponentType }>> = {
-  guardian: () => import("@/views/guardian/GuardianMainView"),
-  trainer: () => import("@/views/trainer/TrainerMainView"),
-  employee: () => import("@/views/employee/EmployeeMainView"),
-  player: () => import("@/views/player/PlayerMainView"),
+  guardian: retryImport(() => import("@/views/guardian/GuardianMainView")),
+  trainer: retryImport(() => import("@/views/trainer/TrainerMainView")),
+  employee: retryImport(() => import("@/views/employee/EmployeeMainView")),
+  player: retryImport(() => import("@/views/player/PlayerMainView")),
 };
 const loadedPortals: Partial<Record<Portal, ComponentType>> = {};
 const portalLoads = new Map<Portal, Promise<ComponentType>>();
@@ -30,8 +31,9 @@ const portalLoads = new Map<Portal, Promise<ComponentType>>();
 // to be seen, and then drawn at once (a lazy view would show a fallback frame first).
 type OnboardingModule = typeof import("@/views/auth/OnboardingView");
 let onboardingModule: OnboardingModule | null = null;
+const importOnboarding = retryImport(() => import("@/views/auth/OnboardingView"));
 const loadOnboarding = () =>
-  import("@/views/auth/OnboardingView").then((m) => {
+  importOnboarding().then((m) => {
     onboardingModule = m;
     return m;
   });

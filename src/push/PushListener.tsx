@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { snackQueue } from "@/components/general/snack";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { useNavigator } from "@/navigation/navigator";
+import { retryImport } from "@/utils/retryImport";
 import { openNotifications } from "@/views/shared/NotificationsOpen";
 import { BANNER_MS, type BannerContent, bannerFor } from "./bannerRules";
 import { PushService } from "./PushService";
@@ -14,7 +15,7 @@ interface Shown extends BannerContent {
 let seq = 0;
 
 // Out of the first screen: it loads with the first message.
-const PushBanner = lazy(() => import("./PushBanner"));
+const PushBanner = lazy(retryImport(() => import("./PushBanner")));
 
 /**
  * Turns push messages into the in-app banner and opens the inbox for tapped notifications. It is

@@ -1,7 +1,9 @@
 import { type CSSProperties, createElement } from "react";
 import { ThemeSignal } from "@/theme/ThemeSignal";
+import { retryImport } from "@/utils/retryImport";
 
 type Sonner = typeof import("sonner");
+const importSonner = retryImport(() => import("sonner"));
 
 const base: CSSProperties = {
   color: "var(--white)",
@@ -97,7 +99,7 @@ export const snackQueue = {
   load(): Promise<Sonner> {
     if (library) return Promise.resolve(library);
     if (!loading) {
-      loading = import("sonner").then(
+      loading = importSonner().then(
         (m) => {
           library = m;
           loading = null;

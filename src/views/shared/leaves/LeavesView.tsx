@@ -22,12 +22,13 @@ import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { useBackHandler, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { LeavesCubit } from "@/state/employee/LeavesCubit";
+import { retryImport } from "@/utils/retryImport";
 import { LeaveCard } from "./LeaveCard";
 import styles from "./LeavesView.module.css";
 import { confirmWithdraw } from "./WithdrawDialog";
 
 // The date picker and the sheet load on their own, so neither portal's first screen waits for them.
-const loadSheet = () => import("./RequestSheet");
+const loadSheet = retryImport(() => import("./RequestSheet"));
 const RequestSheet = lazy(() => loadSheet().then((m) => ({ default: m.RequestSheet })));
 
 export interface LeavesViewProps {
