@@ -104,11 +104,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use("*", securityHeaders(options.headers));
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
+  // Outside the body limits, so that their refusals come in the app's language too.
+  app.use("/api/*", localizeMessages);
   app.use(
     "*",
     limitBodies({ body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT }),
   );
-  app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));
   const demoGate = guardDemoRoutes({

@@ -1,58 +1,103 @@
-import type { MiddlewareHandler } from "hono";
-import { UNAUTHENTICATED } from "./http";
-import {
-  CHECK_IN_CLOSED,
-  CHECK_IN_NOT_ENROLLED,
-  CHECK_IN_TWICE,
-  CHECK_IN_UNKNOWN,
-} from "./routes/attendance";
-import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
+import type { Context, MiddlewareHandler } from "hono";
+import { AR_MESSAGES, AR_PATTERNS, AR_SEED, count } from "./texts/ar";
 
-/** The service answers in the language the app asks for ("X-App-Locale"); English is its own. */
-const arabic: Record<string, string> = {
-  [WRONG_CREDENTIALS]: "بيانات الدخول هذه لا تطابق سجلاتنا.",
-  [NOT_VERIFIED]: "لم يتم التحقق من بريدك الإلكتروني بعد. أرسلنا إليك رمز التحقق.",
-  [UNKNOWN_GUARDIAN_CODE]: "رمز ولي الأمر هذا غير صالح، أو أن وصول ولي الأمر معطّل.",
-  [UNAUTHENTICATED]: "لم تتم المصادقة.",
-  [CHECK_IN_UNKNOWN]: "رمز QR هذا ليس رمز حصة صالحاً.",
-  [CHECK_IN_CLOSED]: "هذه الحصة غير مفتوحة لتسجيل الحضور الآن.",
-  [CHECK_IN_TWICE]: "لقد سجّلت حضورك في هذه الحصة مسبقاً.",
-  [CHECK_IN_NOT_ENROLLED]: "أنت غير مسجّل في مجموعة هذه الحصة.",
-  "Checked in.": "تم تسجيل الحضور.",
-  "Logged out.": "تم تسجيل الخروج.",
-};
+/** The languages the service answers in ("X-App-Locale"); English is the one it is written in. */
+export type Lang = "en" | "ar";
 
-function arabicCount(n: number, one: string, two: string, few: string, many: string): string {
-  if (n === 1) return one;
-  if (n === 2) return two;
-  return n % 100 >= 3 && n % 100 <= 10 ? `${n} ${few}` : `${n} ${many}`;
+export function langOf(c: Context): Lang {
+  return c.req.header("X-App-Locale") === "ar" ? "ar" : "en";
 }
 
-const TOO_MANY = /^Too many sign-in attempts\. Try again in (\d+) (seconds|minute|minutes)\.$/;
+const MORE = /^(.+) \(and (\d+) more errors?\)$/;
 
-function arabicOf(message: string): string | undefined {
-  if (Object.hasOwn(arabic, message)) return arabic[message];
-  const m = TOO_MANY.exec(message);
-  if (!m) return undefined;
-  const n = Number(m[1]);
-  const wait =
-    m[2] === "seconds"
-      ? arabicCount(n, "ثانية واحدة", "ثانيتين", "ثوانٍ", "ثانية")
-      : arabicCount(n, "دقيقة واحدة", "دقيقتين", "دقائق", "دقيقة");
-  return `محاولات دخول كثيرة. حاول مجدداً بعد ${wait}.`;
+/** The Arabic of a message the service sends, or undefined when the table has none. */
+export function arabicMessage(message: string): string | undefined {
+  if (Object.hasOwn(AR_MESSAGES, message)) return AR_MESSAGES[message];
+  const more = MORE.exec(message);
+  if (more) {
+    const first = arabicMessage(more[1]);
+    const n = Number(more[2]);
+    return (
+      first &&
+      `${first} (${count(n, "وخطأ آخر", "وخطآن آخران", "أخطاء أخرى", "خطأً آخر").replace(/^(\d+)/, "و$1")})`
+    );
+  }
+  for (const [pattern, arabic] of AR_PATTERNS) {
+    const m = pattern.exec(message);
+    if (m) return arabic(m);
+  }
+  return undefined;
 }
 
-export function localized(message: string, locale: string | undefined): string {
-  return locale === "ar" ? (arabicOf(message) ?? message) : message;
+const NUMBERED = /^(.+) \((\d+)\)$/;
+
+/** The Arabic of a seeded text (a repeat numbered "Title (2)" keeps its number), or undefined. */
+export function arabicSeedText(text: string): string | undefined {
+  if (Object.hasOwn(AR_SEED, text)) return AR_SEED[text];
+  const m = NUMBERED.exec(text);
+  return m && Object.hasOwn(AR_SEED, m[1]) ? `${AR_SEED[m[1]]} (${m[2]})` : undefined;
 }
 
-/** Rewrites the "message" of a JSON answer into the requested language, when it has a translation. */
+/** A message in the given language; English, or a message the table lacks, as it is. */
+export function localized(message: string, lang: string | undefined): string {
+  return lang === "ar" ? (arabicMessage(message) ?? message) : message;
+}
+
+/** A seeded text in the given language. */
+export function seedText(text: string, lang: string | undefined): string {
+  return lang === "ar" ? (arabicSeedText(text) ?? text) : text;
+}
+
+// Values under these keys are codes, addresses or people's own words about themselves: never rewritten.
+const KEEP = new Set([
+  "email",
+  "code",
+  "token",
+  "qr_token",
+  "reference",
+  "status",
+  "type",
+  "kind",
+  "method",
+  "icon",
+]);
+
+function seedTexts(value: unknown, key: string): unknown {
+  if (typeof value === "string") return KEEP.has(key) ? value : (arabicSeedText(value) ?? value);
+  if (Array.isArray(value)) return value.map((v) => seedTexts(v, key));
+  if (value && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = seedTexts(v, k);
+    return out;
+  }
+  return value;
+}
+
+function arabicAnswer(body: unknown): unknown {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return seedTexts(body, "");
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (k === "message" && typeof v === "string") out[k] = arabicMessage(v) ?? arabicSeedText(v) ?? v;
+    else if (k === "errors" && v && typeof v === "object") {
+      out[k] = Object.fromEntries(
+        Object.entries(v).map(([field, list]) => [
+          field,
+          Array.isArray(list) ? list.map((m) => (typeof m === "string" ? (arabicMessage(m) ?? m) : m)) : list,
+        ]),
+      );
+    } else out[k] = seedTexts(v, k);
+  }
+  return out;
+}
+
+/**
+ * Rewrites a JSON answer into the language the app asks for: its message, its field errors and the
+ * seeded texts in it. What people typed passes through unchanged.
+ */
 export const localizeMessages: MiddlewareHandler = async (c, next) => {
   await next();
-  const locale = c.req.header("X-App-Locale");
-  if (locale !== "ar" || !c.res.headers.get("content-type")?.includes("application/json")) return;
-  const body = (await c.res.clone().json()) as Record<string, unknown>;
-  if (typeof body?.message !== "string" || arabicOf(body.message) === undefined) return;
-  const translated = { ...body, message: localized(body.message, locale) };
+  if (langOf(c) !== "ar" || !c.res.headers.get("content-type")?.includes("application/json")) return;
+  const body: unknown = await c.res.clone().json();
+  const translated = arabicAnswer(body);
   c.res = new Response(JSON.stringify(translated), { status: c.res.status, headers: c.res.headers });
 };

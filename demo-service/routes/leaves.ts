@@ -22,16 +22,6 @@ export const LEAVE_NOT_PENDING = "Only pending requests can be withdrawn.";
 export const LEAVE_OVERLAP = "You already have a leave request covering some of these days.";
 export const LEAVE_NOT_FOUND = "Leave request not found.";
 
-const arabic: Record<string, string> = {
-  [LEAVE_OVER_BALANCE]: "الأيام المطلوبة تتجاوز رصيدك المتبقي من الإجازة السنوية.",
-  [LEAVE_END_BEFORE_START]: "يجب أن يكون تاريخ النهاية بعد تاريخ البداية أو مساوياً له.",
-  [LEAVE_NOT_PENDING]: "يمكن سحب الطلبات قيد المراجعة فقط.",
-  [LEAVE_OVERLAP]: "لديك طلب إجازة يشمل بعض هذه الأيام.",
-  [LEAVE_NOT_FOUND]: "طلب الإجازة غير موجود.",
-  "Leave request sent.": "تم إرسال طلب الإجازة.",
-  "Leave request withdrawn.": "تم سحب طلب الإجازة.",
-};
-
 /** Requests that still hold days: decided in favour, or waiting for a decision. */
 const holding = (l: LeaveRecord) => l.status === "approved" || l.status === "pending";
 const daysOf = (l: LeaveRecord) => differenceInCalendarDays(l.end, l.start) + 1;
@@ -111,13 +101,13 @@ export function leavesRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const from = start as Date;
     const to = end as Date;
-    if (to.getTime() < from.getTime()) throw refuse(say(c, LEAVE_END_BEFORE_START, arabic), "end_date");
+    if (to.getTime() < from.getTime()) throw refuse(say(c, LEAVE_END_BEFORE_START), "end_date");
     const days = differenceInCalendarDays(to, from) + 1;
     if (type === "annual" && days > balance(account.id).remaining) {
-      throw refuse(say(c, LEAVE_OVER_BALANCE, arabic), "start_date");
+      throw refuse(say(c, LEAVE_OVER_BALANCE), "start_date");
     }
     const overlaps = mine(account.id).some((l) => holding(l) && l.start <= to && from <= l.end);
-    if (overlaps) throw refuse(say(c, LEAVE_OVERLAP, arabic), "start_date");
+    if (overlaps) throw refuse(say(c, LEAVE_OVERLAP), "start_date");
 
     const record: LeaveRecord = {
       id: ctx.store.leaves.reduce((max, l) => Math.max(max, l.id), 0) + 1,
@@ -133,17 +123,17 @@ export function leavesRoutes(ctx: DemoContext): Hono<DemoEnv> {
     };
     ctx.store.leaves.push(record);
     const ar = c.req.header("X-App-Locale") === "ar";
-    return c.json({ message: say(c, "Leave request sent.", arabic), leave: leaveJson(record, ar) }, 201);
+    return c.json({ message: say(c, "Leave request sent."), leave: leaveJson(record, ar) }, 201);
   });
 
   r.delete("/leaves/:id", allowed, (c) => {
     const account = c.get("account");
     const id = Number(c.req.param("id"));
     const index = ctx.store.leaves.findIndex((l) => l.id === id && l.accountId === account.id);
-    if (index < 0) throw new HttpError(404, say(c, LEAVE_NOT_FOUND, arabic));
-    if (ctx.store.leaves[index].status !== "pending") throw refuse(say(c, LEAVE_NOT_PENDING, arabic), "id");
+    if (index < 0) throw new HttpError(404, say(c, LEAVE_NOT_FOUND));
+    if (ctx.store.leaves[index].status !== "pending") throw refuse(say(c, LEAVE_NOT_PENDING), "id");
     ctx.store.leaves.splice(index, 1);
-    return c.json({ message: say(c, "Leave request withdrawn.", arabic) });
+    return c.json({ message: say(c, "Leave request withdrawn.") });
   });
 
   return r;

@@ -1,20 +1,15 @@
 import { type Context, Hono } from "hono";
 import { type DemoContext, type DemoEnv, guard, invalid, readBody, refuse } from "../http";
+import { langOf, localized } from "../locale";
 import { CLUB_GEOFENCE, STAFF_ROLES, type StaffAttendance } from "../seeds/staff";
 import { day, stamp } from "../serialize";
 
 export const CLOCK_IN_TWICE = "Your attendance for today is already recorded.";
 export const CLOCK_IN_OUTSIDE = "You are outside the club's area. Move closer to the club and try again.";
 
-const arabic: Record<string, string> = {
-  [CLOCK_IN_TWICE]: "حضورك لهذا اليوم مسجّل مسبقاً.",
-  [CLOCK_IN_OUTSIDE]: "أنت خارج نطاق النادي. اقترب من النادي وحاول مرة أخرى.",
-  "Attendance recorded.": "تم تسجيل الحضور.",
-};
-
 /** The message in the language the app asked for. */
-export function say(c: Context, message: string, table: Record<string, string> = arabic): string {
-  return c.req.header("X-App-Locale") === "ar" ? (table[message] ?? message) : message;
+export function say(c: Context, message: string): string {
+  return localized(message, langOf(c));
 }
 
 /** Great-circle distance in metres (haversine, mean Earth radius). */

@@ -7,6 +7,7 @@ export function siteAddress(): string {
   return (configured || window.location.origin).replace(/\/+$/, "");
 }
 
-export function sitePageUrl(page: SitePage): string {
-  return `${siteAddress()}/${page}`;
+/** The page's address; in Arabic it asks the site for its Arabic text. */
+export function sitePageUrl(page: SitePage, lang: "en" | "ar" = "en"): string {
+  return `${siteAddress()}/${page}${lang === "ar" ? "?lang=ar" : ""}`;
 }

@@ -4,7 +4,7 @@ import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { FormScope, useFormController } from "@/components/general/form";
 import { snack } from "@/components/general/snack";
-import { tr } from "@/i18n/i18n";
+import { currentLanguage, tr } from "@/i18n/i18n";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { rootNavigator, useBackHandler, usePageId } from "@/navigation/navigator";
 import { launchUrl } from "@/platform/urlLauncher";
@@ -19,7 +19,7 @@ import { StepBar } from "./StepBar";
 import { VerifyEmailView } from "./VerifyEmailView";
 
 function SiteLink({ page, label }: { page: SitePage; label: string }) {
-  const url = sitePageUrl(page);
+  const url = sitePageUrl(page, currentLanguage());
   const open = (e: MouseEvent) => {
     e.preventDefault();
     void launchUrl(new URL(url));
