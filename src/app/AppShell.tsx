@@ -3,6 +3,7 @@ import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
 import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
 import { useThemeProvider } from "@/navigation/AppContext";
+import { provideInbox } from "@/navigation/inbox";
 import { NavigatorHost } from "@/navigation/navigator";
 import { PushListener } from "@/push/PushListener";
 import { AppColors, css } from "@/theme/AppColors";
@@ -10,9 +11,13 @@ import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
 import { usePlatformBrightness } from "@/theme/platformBrightness";
 import { ThemeSignal } from "@/theme/ThemeSignal";
+import { openInboxScreen } from "@/views/shared/NotificationsOpen";
 import { AuthGate } from "./AuthGate";
 import { AuthListener } from "./AuthListener";
 import { ErrorBoundary } from "./ErrorBoundary";
+
+// The bell and a tapped push open the inbox through the navigation floor; the screen is named here.
+provideInbox(openInboxScreen);
 
 function useLanguage() {
   return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);

@@ -2,9 +2,9 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "rea
 import { createPortal } from "react-dom";
 import { snackQueue } from "@/components/general/snack";
 import { useAuthCubit } from "@/navigation/AppContext";
+import { openNotifications } from "@/navigation/inbox";
 import { useNavigator } from "@/navigation/navigator";
 import { retryImport } from "@/utils/retryImport";
-import { openNotifications } from "@/views/shared/NotificationsOpen";
 import { BANNER_MS, type BannerContent, bannerFor } from "./bannerRules";
 import { PushService } from "./PushService";
 

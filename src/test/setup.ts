@@ -1,14 +1,17 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { initTranslations, loadAllTranslations } from "@/i18n/i18n";
+import { provideInbox } from "@/navigation/inbox";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
+import { openInboxScreen } from "@/views/shared/NotificationsOpen";
 import { testNow } from "../../demo-service/clock";
 
 // A loaded machine (CI beside builds) can take longer than the one-second default to render a screen.
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
+  provideInbox(openInboxScreen);
   await initTranslations();
   await loadAllTranslations();
 });

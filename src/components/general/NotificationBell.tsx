@@ -4,9 +4,9 @@ import { ApiClient } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { J } from "@/models/J";
+import { openNotifications } from "@/navigation/inbox";
 import { useNavigator } from "@/navigation/navigator";
 import { onAppStateChange } from "@/platform/appLifecycle";
-import { openNotifications } from "@/views/shared/NotificationsOpen";
 import styles from "./NotificationBell.module.css";
 
 /** The badge's text: none at 0 or below, the count up to 9, "9+" from 10 on. */
