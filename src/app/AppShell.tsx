@@ -1,10 +1,10 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
+import { PushListener } from "@/components/push/PushListener";
 import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
 import { useThemeProvider } from "@/navigation/AppContext";
 import { NavigatorHost } from "@/navigation/navigator";
-import { PushListener } from "@/push/PushListener";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";

@@ -3,8 +3,8 @@ import { MdNotificationsActive, MdNotificationsOff } from "react-icons/md";
 import { ClubCard } from "@/components/general/ClubCard";
 import { tr } from "@/i18n/i18n";
 import { onAppStateChange } from "@/platform/appLifecycle";
+import { PushService } from "@/push/PushService";
 import styles from "./NotificationSettingTile.module.css";
-import { PushService } from "./PushService";
 
 /** What the tile needs of the push service. */
 export type TileService = Pick<

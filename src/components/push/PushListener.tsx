@@ -3,9 +3,9 @@ import { createPortal } from "react-dom";
 import { snackQueue } from "@/components/general/snack";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { useNavigator } from "@/navigation/navigator";
+import { PushService } from "@/push/PushService";
 import { openNotifications } from "@/views/shared/NotificationsOpen";
 import { BANNER_MS, type BannerContent, bannerFor } from "./bannerRules";
-import { PushService } from "./PushService";
 
 interface Shown extends BannerContent {
   readonly seq: number;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { tr } from "@/i18n/i18n";
+import { PushService } from "@/push/PushService";
+import { fakePlatform, memoryPrefs } from "@/test/pushTestKit";
 import { NotificationSettingTile } from "./NotificationSettingTile";
-import { PushService } from "./PushService";
-import { fakePlatform, memoryPrefs } from "./pushTestKit";
 
 function setup(permission: "authorized" | "denied" | "notDetermined", stored: boolean | null = null) {
   const fake = fakePlatform({ permission });

@@ -4,14 +4,14 @@ import { ApiClient } from "@/api/ApiClient";
 import { tr } from "@/i18n/i18n";
 import { AppServicesProvider } from "@/navigation/AppContext";
 import { NavigatorHost, RootNavigator } from "@/navigation/navigator";
+import { PushService } from "@/push/PushService";
 import { AuthCubit } from "@/state/auth/AuthCubit";
 import { signedInDemo } from "@/test/attendanceTestKit";
+import { fakePlatform, memoryPrefs, message } from "@/test/pushTestKit";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
-import { DEMO_PASSWORD } from "../../demo-service/seed";
+import { DEMO_PASSWORD } from "../../../demo-service/seed";
 import { bannerFor } from "./bannerRules";
 import { PushListener } from "./PushListener";
-import { PushService } from "./PushService";
-import { fakePlatform, memoryPrefs, message } from "./pushTestKit";
 
 describe("bannerFor", () => {
   it.each([
