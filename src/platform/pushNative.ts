@@ -1,4 +1,4 @@
-import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./push";
+import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./pushMessage";
 
 type Plugin = typeof import("@capacitor/push-notifications").PushNotifications;
 

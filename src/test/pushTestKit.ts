@@ -1,4 +1,4 @@
-import type { PushMessage, PushPermission, PushPlatform } from "@/platform/push";
+import type { PushMessage, PushPermission, PushPlatform } from "@/platform/pushMessage";
 
 function listen<T>(set: Set<T>, l: T): () => void {
   set.add(l);

@@ -1,4 +1,4 @@
-import type { PushMessage } from "@/platform/push";
+import type { PushMessage } from "@/platform/pushMessage";
 
 /** How long a foreground message stays on screen. */
 export const BANNER_MS = 5000;
