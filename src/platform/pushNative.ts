@@ -1,4 +1,5 @@
 import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./pushMessage";
+import { openAppSettings } from "./systemSettings";
 
 type Plugin = typeof import("@capacitor/push-notifications").PushNotifications;
 
@@ -107,14 +108,9 @@ export function nativePushPlatform(): PushPlatform {
     },
     // The operating system shows background notifications; the service stops sending when off.
     enabledChanged() {},
+    // iOS opens the app's own settings page; Android has no address for it, so the tile explains.
     async openSettings() {
-      // iOS opens the app's own settings page from this address; Android has no such address.
-      try {
-        window.open("app-settings:", "_system");
-        return true;
-      } catch {
-        return false;
-      }
+      return (await openAppSettings()) === "opened";
     },
   };
 }
