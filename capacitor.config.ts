@@ -28,7 +28,8 @@ const config: CapacitorConfig = {
       presentationOptions: [],
     },
     SplashScreen: {
-      launchShowDuration: 0,
+      // The app hides it at its first frame (platform/launchScreen.ts); this is the longest wait.
+      launchShowDuration: 3000,
       launchAutoHide: true,
       showSpinner: false,
       androidScaleType: "CENTER_INSIDE",
@@ -39,7 +40,7 @@ const config: CapacitorConfig = {
       overlaysWebView: true,
     },
     SystemBars: {
-      insetsHandling: "css",
+      insetsHandling: "native",
       initialViewportFitValueHint: "cover",
     },
   },
