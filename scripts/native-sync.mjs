@@ -3,7 +3,11 @@
 // (`cap sync`), then writes package.json's version into the iOS project. Capacitor's command line
 // needs Node 22: an older Node runs it through `npx -p node@22`, and the project stays on its own.
 // With --no-build the web app already in dist/ is used.
-import { readFileSync, writeFileSync } from "node:fs";
+//
+// The Android app starts push messaging only when it was built knowing that the club's
+// android/app/google-services.json is there (VITE_ANDROID_PUSH=1, set here when it is): the plugin
+// crashes the app when asked to register without it.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { bin, root, run } from "./lib/setup.mjs";
 
@@ -32,7 +36,8 @@ function stampIosVersion() {
 
 async function main() {
   if (!process.argv.includes("--no-build")) {
-    const built = await run(bin("vite"), ["build"]);
+    const configured = existsSync(join(root, "android", "app", "google-services.json"));
+    const built = await run(bin("vite"), ["build"], configured ? { env: { VITE_ANDROID_PUSH: "1" } } : {});
     if (built !== 0) return built;
   }
   const synced =

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Capacitor } from "@capacitor/core";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushMessage } from "./pushMessage";
 
 type Handler = (event: never) => void;
@@ -43,7 +44,22 @@ beforeEach(() => {
   plugin.answer = { token: "fcm-1" };
 });
 
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
 describe("the native push platform", () => {
+  it("does not start on an Android build without the club's push configuration", async () => {
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("android");
+    await expect(nativePushPlatform().start()).rejects.toThrow("google-services.json");
+    // Nothing reached the plugin, whose register() would take the app down.
+    expect(plugin.handlers.size).toBe(0);
+    vi.stubEnv("VITE_ANDROID_PUSH", "1");
+    const p = nativePushPlatform();
+    await p.start();
+    expect(await p.getToken()).toBe("fcm-1");
+  });
+
   it("fetches the device token and tells only of a changed one as a refresh", async () => {
     const p = nativePushPlatform();
     await p.start();

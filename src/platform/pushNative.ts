@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./pushMessage";
 import { openAppSettings } from "./systemSettings";
 
@@ -56,6 +57,11 @@ export function nativePushPlatform(): PushPlatform {
   return {
     async start() {
       if (plugin) return;
+      // Without the club's push configuration the Android plugin's register() takes the whole app
+      // down instead of failing, so such a build does not start push messaging at all.
+      if (Capacitor.getPlatform() === "android" && import.meta.env.VITE_ANDROID_PUSH !== "1") {
+        throw new Error("this Android build has no push configuration (google-services.json)");
+      }
       const { PushNotifications } = await import("@capacitor/push-notifications");
       await PushNotifications.addListener("registration", ({ value }) => {
         const refreshed = token !== null && token !== value;
