@@ -25,6 +25,7 @@ export default defineConfig({
         "components/general",
         "utils",
         "push",
+        "components/push",
         "state/auth",
         "api",
         "platform",

@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// Runs every check in order: lint, type check, unit tests, build with the size budget, journeys.
+// Runs every check in order: lint, type check, unit tests, build with the size budget, the native
+// projects' sync, journeys.
 // Ends with the line "N passed, N failed"; exits non-zero when anything failed.
 //
 // The tests' clock is pinned (DEMO_NOW, else a fixed morning). With --clocks the unit tests and the
 // journeys run once for each of the moments and zones below, to show that nothing depends on the
 // hour or the zone: just after midnight and just before it, in a zone east and one west of UTC.
+import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { playwrightCounts, vitestCounts } from "./lib/counts.mjs";
-import { bin, distDir, ensureChromium, ensurePackages, run, viteBuildArgs } from "./lib/setup.mjs";
+import { bin, distDir, ensureChromium, ensurePackages, root, run, viteBuildArgs } from "./lib/setup.mjs";
 
 const CLOCKS = [
   { tz: "Asia/Riyadh", now: "2026-03-11T00:05" },
@@ -111,6 +113,47 @@ rmSync(distDir, { recursive: true, force: true });
 const built =
   (await run(bin("vite"), viteBuildArgs)) === 0 && (await run("node", ["scripts/size-report.mjs"])) === 0;
 results.push({ step: "build", passed: built ? 1 : 0, failed: built ? 0 : 1, note: "" });
+
+/**
+ * `npm run native:sync` on the app just built, then a check that android/ and ios/ are as committed:
+ * a sync that changes them means the committed projects are stale (or the sync is not repeatable).
+ */
+async function nativeSync() {
+  const step = "native sync";
+  heading(step);
+  if (!built) {
+    results.push({ step, passed: 0, failed: 1, note: "not run: the build failed" });
+    return;
+  }
+  // The native projects take the app from dist/; a build elsewhere (DIST_DIR) is built again there.
+  const reuse = distDir === join(root, "dist");
+  let ok = (await run("node", ["scripts/native-sync.mjs", ...(reuse ? ["--no-build"] : [])])) === 0;
+  let note = ok ? "" : "the sync failed";
+  if (ok) {
+    let changed = "";
+    try {
+      changed = execFileSync(
+        "git",
+        ["status", "--porcelain", "--untracked-files=all", "--", "android", "ios"],
+        {
+          cwd: root,
+          encoding: "utf8",
+        },
+      ).trim();
+    } catch {
+      note = "synced; not compared (no git checkout)";
+    }
+    if (changed !== "") {
+      console.log(`The sync changed the native projects; run npm run native:sync and commit:\n${changed}`);
+      await run("git", ["--no-pager", "diff", "--stat", "--", "android", "ios"]);
+      ok = false;
+      note = "android/ or ios/ differ from what is committed";
+    }
+  }
+  results.push({ step, passed: ok ? 1 : 0, failed: ok ? 0 : 1, note });
+}
+
+await nativeSync();
 
 if (!clocks) {
   await journeys("end-to-end");

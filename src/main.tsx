@@ -6,6 +6,7 @@ import { beginRestore, prepareStart } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
+import { hideLaunchScreen } from "@/platform/launchScreen";
 import { PushService } from "@/push/PushService";
 
 // Start-up, strictly in this order, each step awaited before the next.
@@ -35,6 +36,7 @@ async function main() {
       </ErrorBoundary>
     </AppServicesProvider>,
   );
+  hideLaunchScreen();
   // 6. The service worker (offline shell, push), once the first screen is up.
   void import("@/push/appWorker").then((m) => m.registerAfterFirstScreen());
 }

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string;
   /** The VAPID public key of the Web Push sender (base64url); the demo's key by default. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  /** "1" when the Android build carries the club's push configuration (set by npm run native:sync). */
+  readonly VITE_ANDROID_PUSH?: string;
 }
 
 interface ImportMeta {

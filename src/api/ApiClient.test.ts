@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiLocale } from "@/api/apiLocale";
 import { PushService } from "@/push/PushService";
@@ -23,7 +24,7 @@ interface Call {
 type Answer = (call: Call) => Response | Promise<Response>;
 
 /** A client whose transport is a stub; every call it makes is recorded. */
-function stubClient(answer: Answer, extra: { connectTimeoutMs?: number } = {}) {
+function stubClient(answer: Answer, extra: { connectTimeoutMs?: number; platform?: string } = {}) {
   const calls: Call[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const call = {
@@ -463,6 +464,19 @@ describe("request headers", () => {
     );
     expect(device).toEqual(expected);
   });
+
+  it.each(["android", "ios"])(
+    "names the store build's system (%s) beside its device token",
+    async (system) => {
+      vi.spyOn(Capacitor, "getPlatform").mockReturnValue(system);
+      PushService.instance.enabled = true;
+      PushService.instance.deviceToken = "native-tok";
+      const { client, calls } = stubClient(ok, { platform: undefined });
+      await client.get("/a");
+      expect(calls[0].headers["X-Device-Platform"]).toBe(system);
+      expect(calls[0].headers["X-Device-Token"]).toBe("native-tok");
+    },
+  );
 
   it("sends JSON bodies with their content type and each method as asked", async () => {
     const { client, calls } = stubClient(ok);

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import { apiLocale } from "@/api/apiLocale";
 import { SnackHost } from "@/components/general/SnackHost";
+import { PushListener } from "@/components/push/PushListener";
 import { currentLanguage, onLanguageChange } from "@/i18n/i18n";
 import { useThemeProvider } from "@/navigation/AppContext";
 import { provideInbox } from "@/navigation/inbox";
 import { NavigatorHost } from "@/navigation/navigator";
-import { PushListener } from "@/push/PushListener";
+import { matchSystemBars } from "@/platform/systemBars";
 import { AppColors, css } from "@/theme/AppColors";
 import { resolveBrightness, useThemeMode } from "@/theme/AppThemeProvider";
 import { AppThemes, applyThemeVariables, installBaseStyleSheet } from "@/theme/AppThemes";
@@ -23,7 +24,7 @@ function useLanguage() {
   return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
 }
 
-/** Status and navigation bar styling; on the web that is the browser's theme colour. */
+/** Status and navigation bar styling: the browser's theme colour on the web, the status bar on a device. */
 function applySystemChrome(isDark: boolean) {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -33,6 +34,7 @@ function applySystemChrome(isDark: boolean) {
   }
   meta.content = css(AppColors.scaffoldcolor);
   document.documentElement.style.colorScheme = isDark ? "dark" : "light";
+  void matchSystemBars(isDark);
 }
 
 /**

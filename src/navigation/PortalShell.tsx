@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
+import { useBackHandler } from "./navigator";
 import styles from "./PortalShell.module.css";
 
 export interface PortalTab {
@@ -14,6 +15,12 @@ export interface PortalTab {
  */
 export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; testId: string }) {
   const [index, setIndex] = useState(0);
+  // Back from another tab comes to the first one; only from there does back leave the portal.
+  useBackHandler(() => {
+    if (index === 0) return false;
+    setIndex(0);
+    return true;
+  });
   return (
     <div className={styles.shell} data-testid={testId}>
       {tabs.map((tab, i) => (

@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { onSystemBack } from "@/platform/systemBack";
 import styles from "./navigator.module.css";
 
 interface Entry {
@@ -193,7 +194,12 @@ export function NavigatorHost({
   useEffect(() => {
     const onPop = () => navigator.onPopState();
     window.addEventListener("popstate", onPop);
-    return () => window.removeEventListener("popstate", onPop);
+    // The device's back button takes the same way as the browser's.
+    const offSystemBack = onSystemBack(() => navigator.back());
+    return () => {
+      window.removeEventListener("popstate", onPop);
+      offSystemBack();
+    };
   }, [navigator]);
   const topIndex = pages.length - 1;
   return (

@@ -1,4 +1,6 @@
-import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./push";
+import { Capacitor } from "@capacitor/core";
+import type { PushMessage, PushPermission, PushPlatform, Unsubscribe } from "./pushMessage";
+import { openAppSettings } from "./systemSettings";
 
 type Plugin = typeof import("@capacitor/push-notifications").PushNotifications;
 
@@ -55,6 +57,11 @@ export function nativePushPlatform(): PushPlatform {
   return {
     async start() {
       if (plugin) return;
+      // Without the club's push configuration the Android plugin's register() takes the whole app
+      // down instead of failing, so such a build does not start push messaging at all.
+      if (Capacitor.getPlatform() === "android" && import.meta.env.VITE_ANDROID_PUSH !== "1") {
+        throw new Error("this Android build has no push configuration (google-services.json)");
+      }
       const { PushNotifications } = await import("@capacitor/push-notifications");
       await PushNotifications.addListener("registration", ({ value }) => {
         const refreshed = token !== null && token !== value;
@@ -107,14 +114,9 @@ export function nativePushPlatform(): PushPlatform {
     },
     // The operating system shows background notifications; the service stops sending when off.
     enabledChanged() {},
+    // iOS opens the app's own settings page; Android has no address for it, so the tile explains.
     async openSettings() {
-      // iOS opens the app's own settings page from this address; Android has no such address.
-      try {
-        window.open("app-settings:", "_system");
-        return true;
-      } catch {
-        return false;
-      }
+      return (await openAppSettings()) === "opened";
     },
   };
 }

@@ -4,7 +4,7 @@ import {
   type PushPlatform,
   pushMessageFrom,
   type Unsubscribe,
-} from "./push";
+} from "./pushMessage";
 import { LAUNCH_PARAM, vapidKeyBytes, type WorkerNote, webDeviceToken } from "./pushToken";
 
 /** The demo's public key; a deployment sets its own with VITE_PUSH_PUBLIC_KEY. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { fakePlatform, memoryPrefs } from "@/test/pushTestKit";
 import { log } from "@/utils/log";
 import { PushService } from "./PushService";
-import { fakePlatform, memoryPrefs } from "./pushTestKit";
 
 let restore: ReturnType<typeof log.setSink> = null;
 afterEach(() => log.setSink(restore));

@@ -1,4 +1,4 @@
-import type { PushMessage, PushPlatform, Unsubscribe } from "@/platform/push";
+import type { PushMessage, PushPlatform, Unsubscribe } from "@/platform/pushMessage";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { log } from "@/utils/log";
 

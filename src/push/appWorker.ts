@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /** An update found this soon after the start is taken at once (one reload); later ones wait for the next start. */
 const START_WINDOW_MS = 15_000;
 
@@ -36,7 +38,8 @@ export async function registerAppWorker(): Promise<ServiceWorkerRegistration | n
 
 /** Waits for the page to be loaded and idle, so that the worker's download never competes with the first screen. */
 export function registerAfterFirstScreen(): void {
-  if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
+  // A store build carries its files and gets its pushes through the plugin: no worker there.
+  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
   const go = () => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
     idle(() => void registerAppWorker().catch(() => {}));

@@ -1,4 +1,4 @@
-import { pushMessageFrom } from "@/platform/push";
+import { pushMessageFrom } from "@/platform/pushMessage";
 import { LAUNCH_PARAM, type WorkerNote } from "@/platform/pushToken";
 
 /** The parts of the service worker's world that the push handlers use (DOM typings lack the worker's). */

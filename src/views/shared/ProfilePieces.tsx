@@ -3,8 +3,8 @@ import type { IconType } from "react-icons";
 import { MdChevronLeft, MdChevronRight, MdDarkMode, MdLanguage, MdLightMode } from "react-icons/md";
 import { ClubCard } from "@/components/general/ClubCard";
 import { switchLanguage, toggleTheme } from "@/components/general/headerActions";
+import { NotificationSettingTile } from "@/components/push/NotificationSettingTile";
 import { currentLanguage, tr } from "@/i18n/i18n";
-import { NotificationSettingTile } from "@/push/NotificationSettingTile";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ProfilePieces.module.css";
 
