@@ -116,14 +116,17 @@ describe("answers in the app's language", () => {
     expect(me.user.user_email).toBe("player@club.test");
   });
 
-  it.each(["terms", "privacy", "guardian-pledge"])("serves the site's %s page in Arabic when asked", async (page) => {
-    const html = await (await app.request(`/${page}?lang=ar`)).text();
-    expect(html).toContain('<html lang="ar" dir="rtl">');
-    expect(html.replace(/<style>[\s\S]*?<\/style>|<[^>]*>|&[a-z]+;/g, "")).not.toMatch(/[A-Za-z]{3}/);
-    const viaBrowser = await app.request(`/${page}`, { headers: { "accept-language": "ar-SA,ar;q=0.9" } });
-    expect(await viaBrowser.text()).toContain('lang="ar"');
-    expect(await (await app.request(`/${page}`)).text()).toContain('lang="en"');
-  });
+  it.each(["terms", "privacy", "guardian-pledge"])(
+    "serves the site's %s page in Arabic when asked",
+    async (page) => {
+      const html = await (await app.request(`/${page}?lang=ar`)).text();
+      expect(html).toContain('<html lang="ar" dir="rtl">');
+      expect(html.replace(/<style>[\s\S]*?<\/style>|<[^>]*>|&[a-z]+;/g, "")).not.toMatch(/[A-Za-z]{3}/);
+      const viaBrowser = await app.request(`/${page}`, { headers: { "accept-language": "ar-SA,ar;q=0.9" } });
+      expect(await viaBrowser.text()).toContain('lang="ar"');
+      expect(await (await app.request(`/${page}`)).text()).toContain('lang="en"');
+    },
+  );
 
   it("leaves a 401 answer's status and shape as they are", async () => {
     const r = await call("/user/me", { locale: "ar" });
