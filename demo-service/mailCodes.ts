@@ -1,14 +1,8 @@
 import { randomInt } from "node:crypto";
 import type { DemoContext } from "./http";
+import type { CodePurpose } from "./records";
 
-/** What a mailed code is for: verifying the address, or resetting the password. */
-export type CodePurpose = "verify" | "reset";
-
-export interface MailCode {
-  code: string;
-  expiresAt: number;
-  triesLeft: number;
-}
+export type { CodePurpose, MailCode } from "./records";
 
 export const CODE_LIFETIME_MS = 15 * 60_000;
 export const CODE_TRIES = 5;

@@ -1,5 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import {
+  type Account,
+  type Attendance,
+  DEMO_PASSWORD,
+  type Membership,
+  type SeedData,
+  type TrainingSession,
+} from "./records";
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
@@ -7,10 +15,8 @@ import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
 import { addTrainerSeed } from "./seeds/trainer";
 import { addTrainerRecords } from "./seeds/trainerRecords";
-import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
-/** Every demo account signs in with this password. */
-export const DEMO_PASSWORD = "password123";
+export { DEMO_PASSWORD } from "./records";
 
 export interface DemoAccountInfo {
   email: string;

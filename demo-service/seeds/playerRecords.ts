@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { set, startOfMonth, subDays, subMonths } from "date-fns";
-import type { Assessment, Invoice, SeedData } from "../store";
+import type { Assessment, Invoice, SeedData } from "../records";
 
 const PLAYER_ID = 1;
 const TRAINER_ID = 2;

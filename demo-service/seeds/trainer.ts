@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, endOfDay, set, startOfDay, startOfMinute } from "date-fns";
-import { DEMO_PASSWORD } from "../seed";
-import type { Account, Assessment, Attendance, Membership, SeedData, TrainingSession } from "../store";
+import type { Account, Assessment, Attendance, Membership, SeedData, TrainingSession } from "../records";
+import { DEMO_PASSWORD } from "../records";
 
 export const TRAINER_ACCOUNT_ID = 2;
 export const MEMBERSHIP_U12 = "Football Academy — U12";
@@ -23,14 +23,14 @@ const kids: Kid[] = [
   {
     id: 202,
     name: "Lina Barakat",
-    email: "lina@club.test",
+    email: "lina.barakat@club.test",
     condition: "Type 1 diabetes; keeps a snack pitch-side.",
   },
   { id: 203, name: "Adam Saeed", email: "adam@club.test", condition: null },
-  { id: 204, name: "Maya Khoury", email: "maya@club.test", condition: null },
+  { id: 204, name: "Maya Khoury", email: "maya.khoury@club.test", condition: null },
   { id: 205, name: "Zaid Hamdan", email: "zaid@club.test", condition: "Recovering from a sprained ankle." },
   { id: 206, name: "Noor Jaber", email: "noor@club.test", condition: null },
-  { id: 207, name: "Tariq Odeh", email: "tariq@club.test", condition: null },
+  { id: 207, name: "Tariq Odeh", email: "tariq.odeh@club.test", condition: null },
 ];
 
 function kidAccount(k: Kid): Account {
