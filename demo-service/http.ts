@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { Account, DemoStore } from "./store";
+import type { Throttle } from "./throttle";
 
 /** What every route module is given. */
 export interface DemoContext {
@@ -121,6 +122,21 @@ export class TooManyAttempts extends HttpError {
   constructor(readonly retryAfterSeconds: number) {
     super(429, tooManyMessage(retryAfterSeconds));
   }
+}
+
+/** Refuses with 429 while any of the keys has failed too often; the longest wait wins. */
+export function holdOffFor(pairs: [Throttle, string][], now: Date): void {
+  const wait = Math.max(0, ...pairs.map(([t, key]) => t.waitFor(key, now)));
+  if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000));
+}
+
+export function failedFor(pairs: [Throttle, string][], now: Date): void {
+  for (const [t, key] of pairs) t.fail(key, now);
+}
+
+/** The throttles' key for the client's address. */
+export function addressKey(c: Context): string {
+  return clientAddress(c) ?? "in-process";
 }
 
 export function tooManyMessage(seconds: number): string {

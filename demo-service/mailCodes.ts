@@ -51,3 +51,8 @@ export function redeemCode(
   ctx.store.codes.delete(k);
   return null;
 }
+
+/** Drops every open code of an address, whatever it was for. */
+export function voidCodes(ctx: DemoContext, email: string): void {
+  for (const purpose of ["verify", "reset"] as const) ctx.store.codes.delete(key(purpose, email));
+}

@@ -274,3 +274,83 @@ describe("answers", () => {
     }
   });
 });
+
+describe("accounts are kept apart", () => {
+  const withDevice = (d: ReturnType<typeof demo>, token: string, device: string) =>
+    d.app.request("/api/v1/user/me", {
+      headers: { authorization: `Bearer ${token}`, "x-device-token": device, "x-device-platform": "web" },
+    });
+
+  it("binds a device token to the account that sent it last, and forgets it at sign-out", async () => {
+    const d = demo();
+    const player = await d.login("player@club.test");
+    await withDevice(d, player, "phone-1");
+    const trainer = await d.login("trainer@club.test");
+    await withDevice(d, trainer, "phone-1");
+    expect([...d.store.devices.keys()]).toEqual(["user:2"]);
+
+    await withDevice(d, player, "phone-2");
+    expect((await d.call("GET", "/api/v1/logout", { token: player })).status).toBe(200);
+    expect(d.store.devices.has("user:1")).toBe(false);
+    expect(d.store.devices.get("user:2")?.token).toBe("phone-1");
+  });
+
+  it("ends the other sessions and voids mailed codes when the password changes", async () => {
+    const d = demo();
+    const here = await d.login("player@club.test");
+    const elsewhere = await d.login("player@club.test");
+    const guardian = await d.guardianLogin("OMAR2024");
+    await d.call("POST", "/api/v1/forgot-password", { json: { email: "player@club.test" } });
+    const code = d.store.outbox.at(-1)?.code;
+    const changed = await d.call("PUT", "/api/v1/profile", {
+      token: here,
+      json: {
+        current_password: "password123",
+        password: "a-new-secret",
+        password_confirmation: "a-new-secret",
+      },
+    });
+    expect(changed.status).toBe(200);
+    expect((await d.call("GET", "/api/v1/user/me", { token: here })).status).toBe(200);
+    expect((await d.call("GET", "/api/v1/user/me", { token: elsewhere })).status).toBe(401);
+    // The guardian code is not the password: the parent's session stays.
+    expect((await d.call("GET", "/api/v1/guardian/me", { token: guardian })).status).toBe(200);
+    const reset = await d.call("POST", "/api/v1/reset-password", {
+      json: {
+        email: "player@club.test",
+        code,
+        password: "hijacked-it",
+        password_confirmation: "hijacked-it",
+      },
+    });
+    expect(reset.status).toBe(422);
+    expect((await d.signIn("player@club.test", "a-new-secret")).status).toBe(200);
+  });
+
+  it("counts wrong current passwords like failed sign-ins", async () => {
+    const d = demo();
+    const token = await d.login("player@club.test");
+    const change = (current: string) =>
+      d.call("PUT", "/api/v1/profile", {
+        token,
+        json: { current_password: current, password: "a-new-secret" },
+      });
+    for (let i = 0; i < 5; i++) expect((await change("guess")).status).toBe(422);
+    const held = await change("password123");
+    expect(held.status).toBe(429);
+    expect(held.body.retry_after).toBe(900);
+    expect((await d.signIn("player@club.test", "password123")).status).toBe(429);
+  });
+
+  it.each([
+    ["GET", "/api/v1/notifications", "player@club.test"],
+    ["POST", "/api/v1/notifications/read-all", "player@club.test"],
+    ["GET", "/api/v1/notifications", "guardian"],
+  ])("refuses an expired token on %s %s (%s)", async (method, path, who) => {
+    const d = demo();
+    const token = who === "guardian" ? await d.guardianLogin("OMAR2024") : await d.login(who);
+    expect((await d.call(method, path, { token })).status).toBe(200);
+    d.later(TOKEN_LIFETIME_MS + 60_000);
+    expect((await d.call(method, path, { token })).status).toBe(401);
+  });
+});

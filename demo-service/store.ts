@@ -134,6 +134,19 @@ export class DemoStore {
     this.tokens.delete(token);
   }
 
+  /** Ends an account's own sessions (not its guardian's), all but `keep`. */
+  endSessions(accountId: number, keep?: string): void {
+    for (const [token, grant] of this.tokens)
+      if (grant.accountId === accountId && !grant.guardian && token !== keep) this.tokens.delete(token);
+  }
+
+  /** A device belongs to the inbox that sent its token last: no other inbox keeps it. */
+  bindDevice(owner: string, device: DeviceRecord): void {
+    for (const [other, d] of this.devices)
+      if (other !== owner && d.token === device.token) this.devices.delete(other);
+    this.devices.set(owner, device);
+  }
+
   account(id: number): Account | undefined {
     return this.accounts.find((a) => a.id === id);
   }

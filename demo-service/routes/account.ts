@@ -155,8 +155,7 @@ export function accountRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (refusal || !account) throw refuse(refusal ?? "This code is not valid or has expired.", "code");
     account.password = password;
     // Sessions opened with the old password end with it.
-    for (const [token, grant] of ctx.store.tokens)
-      if (grant.accountId === account.id) ctx.store.revokeToken(token);
+    ctx.store.endSessions(account.id);
     return c.json({ message: PASSWORD_RESET });
   });
 

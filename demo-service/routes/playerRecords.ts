@@ -1,11 +1,14 @@
 import { randomBytes } from "node:crypto";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import {
+  addressKey,
   bearer,
   type DemoContext,
   type DemoEnv,
   type Fields,
+  failedFor,
   guard,
+  holdOffFor,
   invalid,
   paginate,
   paging,
@@ -14,8 +17,10 @@ import {
   refuse,
   text,
 } from "../http";
+import { voidCodes } from "../mailCodes";
 import { day, stamp, userJson } from "../serialize";
 import type { Account, Assessment, Invoice } from "../store";
+import type { Throttle } from "../throttle";
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 export const AVATAR_TOO_LARGE = "The avatar must not be greater than 5120 kilobytes.";
@@ -133,12 +138,23 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const body = await readBody(c);
     const password = raw(body, "password");
     if (password) {
-      if (raw(body, "current_password") !== account.password)
+      // A wrong current password is a guess at the password: it counts like a failed sign-in.
+      const keys: [Throttle, string][] = [
+        [ctx.store.throttles.account, account.email.toLowerCase()],
+        [ctx.store.throttles.address, addressKey(c)],
+      ];
+      holdOffFor(keys, ctx.now());
+      if (raw(body, "current_password") !== account.password) {
+        failedFor(keys, ctx.now());
         throw refuse(WRONG_CURRENT_PASSWORD, "current_password");
+      }
       if (password.length < 8) throw refuse("The password field must be at least 8 characters.", "password");
       if (password.length > 128)
         throw refuse("The password field must not be greater than 128 characters.", "password");
       account.password = password;
+      // Whoever holds another session or a mailed code got it with the old password.
+      ctx.store.endSessions(account.id, c.get("token"));
+      voidCodes(ctx, account.email);
     }
     return c.json({ message: "Account updated.", user: userJson(account) });
   });
