@@ -117,17 +117,36 @@ export function isLoopback(address: string | null): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
+/** What a 429 held back: its message names it ("Too many sign-in attempts. …"). */
+export const HELD_BACK = {
+  signIn: "sign-in attempts",
+  codeMails: "code requests",
+  wrongCodes: "wrong codes",
+  paymentStarts: "payment starts",
+} as const;
+export type HeldBack = keyof typeof HELD_BACK;
+
 /** A refusal for too many attempts: 429, a Retry-After in seconds, and the wait in the message. */
 export class TooManyAttempts extends HttpError {
-  constructor(readonly retryAfterSeconds: number) {
-    super(429, tooManyMessage(retryAfterSeconds));
+  constructor(
+    readonly retryAfterSeconds: number,
+    what: HeldBack = "signIn",
+  ) {
+    super(429, tooManyMessage(retryAfterSeconds, what));
   }
 }
 
+export function tooManyMessage(seconds: number, what: HeldBack = "signIn"): string {
+  const head = `Too many ${HELD_BACK[what]}.`;
+  if (seconds < 60) return `${head} Try again in ${seconds} seconds.`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${head} Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
+}
+
 /** Refuses with 429 while any of the keys has failed too often; the longest wait wins. */
-export function holdOffFor(pairs: [Throttle, string][], now: Date): void {
+export function holdOffFor(pairs: [Throttle, string][], now: Date, what: HeldBack = "signIn"): void {
   const wait = Math.max(0, ...pairs.map(([t, key]) => t.waitFor(key, now)));
-  if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000));
+  if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000), what);
 }
 
 export function failedFor(pairs: [Throttle, string][], now: Date): void {
@@ -137,12 +156,6 @@ export function failedFor(pairs: [Throttle, string][], now: Date): void {
 /** The throttles' key for the client's address. */
 export function addressKey(c: Context): string {
   return clientAddress(c) ?? "in-process";
-}
-
-export function tooManyMessage(seconds: number): string {
-  if (seconds < 60) return `Too many sign-in attempts. Try again in ${seconds} seconds.`;
-  const minutes = Math.ceil(seconds / 60);
-  return `Too many sign-in attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
 }
 
 /** "The qr token field is required." for "qr_token". */

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from "hono";
-import { UNAUTHENTICATED } from "./http";
+import { HELD_BACK, UNAUTHENTICATED } from "./http";
 import {
   CHECK_IN_CLOSED,
   CHECK_IN_NOT_ENROLLED,
@@ -28,18 +28,26 @@ function arabicCount(n: number, one: string, two: string, few: string, many: str
   return n % 100 >= 3 && n % 100 <= 10 ? `${n} ${few}` : `${n} ${many}`;
 }
 
-const TOO_MANY = /^Too many sign-in attempts\. Try again in (\d+) (seconds|minute|minutes)\.$/;
+/** The Arabic heads of the 429 messages, by what was held back. */
+const TOO_MANY_HEADS: Record<string, string> = {
+  [HELD_BACK.signIn]: "محاولات دخول كثيرة.",
+  [HELD_BACK.codeMails]: "طلبات رموز كثيرة.",
+  [HELD_BACK.wrongCodes]: "رموز خاطئة كثيرة.",
+  [HELD_BACK.paymentStarts]: "محاولات دفع كثيرة.",
+};
+const TOO_MANY = /^Too many ([a-z -]+)\. Try again in (\d+) (seconds|minute|minutes)\.$/;
 
 function arabicOf(message: string): string | undefined {
   if (Object.hasOwn(arabic, message)) return arabic[message];
   const m = TOO_MANY.exec(message);
-  if (!m) return undefined;
-  const n = Number(m[1]);
+  const head = m ? TOO_MANY_HEADS[m[1]] : undefined;
+  if (!m || !head) return undefined;
+  const n = Number(m[2]);
   const wait =
-    m[2] === "seconds"
+    m[3] === "seconds"
       ? arabicCount(n, "ثانية واحدة", "ثانيتين", "ثوانٍ", "ثانية")
       : arabicCount(n, "دقيقة واحدة", "دقيقتين", "دقائق", "دقيقة");
-  return `محاولات دخول كثيرة. حاول مجدداً بعد ${wait}.`;
+  return `${head} حاول مجدداً بعد ${wait}.`;
 }
 
 export function localized(message: string, locale: string | undefined): string {

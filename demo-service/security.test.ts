@@ -354,3 +354,66 @@ describe("accounts are kept apart", () => {
     expect((await d.call(method, path, { token })).status).toBe(401);
   });
 });
+
+describe("mailed codes cannot be guessed", () => {
+  const post = (d: ReturnType<typeof demo>, path: string, json: unknown, address = "10.0.0.5") =>
+    d.from(address, `/api/v1${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(json),
+    });
+
+  it.each([
+    ["/forgot-password", "player@club.test"],
+    ["/forgot-password", "nobody@club.test"],
+    ["/resend-verification", "newplayer@club.test"],
+    ["/resend-verification", "player@club.test"],
+  ])("%s mails %s three times in 15 minutes, then answers 429 with the wait", async (path, email) => {
+    const d = demo();
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await post(d, path, { email }, `10.0.3.${i}`));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 429]);
+    expect(answers[3].headers.get("retry-after")).toBe("900");
+    expect(((await answers[3].json()) as { message: string }).message).toBe(
+      "Too many code requests. Try again in 15 minutes.",
+    );
+    expect(d.store.outbox.length).toBeLessThanOrEqual(3);
+    d.later(15 * 60_000);
+    expect((await post(d, path, { email })).status).toBe(200);
+  });
+
+  it("limits the code mails of one address over many emails", async () => {
+    const d = demo();
+    const statuses = [];
+    for (let i = 0; i < 11; i++)
+      statuses.push((await post(d, "/forgot-password", { email: `m${i}@club.test` })).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    expect((await post(d, "/forgot-password", { email: "m0@club.test" }, "10.0.0.6")).status).toBe(200);
+  });
+
+  it("counts wrong codes per email across fresh codes", async () => {
+    const d = demo();
+    const reset = (code: string) =>
+      post(d, "/reset-password", {
+        email: "player@club.test",
+        code,
+        password: "brandnew99",
+        password_confirmation: "brandnew99",
+      });
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await post(d, "/forgot-password", { email: "player@club.test" }, `10.0.4.${round}`);
+      const code = d.store.outbox.at(-1)?.code ?? "";
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+      for (let i = 0; i < 4; i++) statuses.push((await reset(wrong)).status);
+    }
+    // Ten wrong codes in an hour: even the right one waits now.
+    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(422));
+    expect(statuses.slice(10)).toEqual([429, 429]);
+    const right = d.store.outbox.at(-1)?.code ?? "";
+    expect((await reset(right)).status).toBe(429);
+    d.later(60 * 60_000);
+    await post(d, "/forgot-password", { email: "player@club.test" });
+    expect((await reset(d.store.outbox.at(-1)?.code ?? "")).status).toBe(200);
+  });
+});

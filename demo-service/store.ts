@@ -28,6 +28,9 @@ export * from "./records";
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
 const WINDOW_MS = 15 * 60_000;
+export const CODE_MAILS_PER_EMAIL = 3;
+export const CODE_MAILS_PER_ADDRESS = 10;
+export const WRONG_CODES_PER_EMAIL = 10;
 
 export class DemoStore {
   accounts: Account[] = [];
@@ -50,11 +53,16 @@ export class DemoStore {
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
-  /** Failed sign-ins: per account (email), per address, and per guardian code. */
+  /** Failed sign-ins (per account's email, per address, per guardian code) and the mailed codes' limits. */
   readonly throttles = {
     account: new Throttle(5, WINDOW_MS),
     address: new Throttle(20, WINDOW_MS),
     guardianCode: new Throttle(5, WINDOW_MS),
+    /** Mailed codes asked for (sent or not): per email and per address. */
+    codeMailEmail: new Throttle(CODE_MAILS_PER_EMAIL, WINDOW_MS),
+    codeMailAddress: new Throttle(CODE_MAILS_PER_ADDRESS, WINDOW_MS),
+    /** Wrong codes typed for an email, over all the codes it was sent. */
+    wrongCodes: new Throttle(WRONG_CODES_PER_EMAIL, 60 * 60_000),
   };
   private ids = new Map<string, number>();
 

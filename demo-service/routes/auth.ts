@@ -14,7 +14,7 @@ import {
   requiredMessage,
   text,
 } from "../http";
-import { issueCode } from "../mailCodes";
+import { codeMailAllowed, issueCode } from "../mailCodes";
 import { userJson } from "../serialize";
 import { inboxOwner } from "../store";
 import type { Throttle } from "../throttle";
@@ -55,7 +55,8 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
     }
     throttles.account.forget(email.toLowerCase());
     if (!account.emailVerified) {
-      issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
+      // The code mail keeps to its limit; the answer stays the same either way.
+      if (codeMailAllowed(ctx, c, account.email)) issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
       return c.json({ message: NOT_VERIFIED }, 403);
     }
     const token = ctx.store.issueToken({ accountId: account.id, guardian: false });
