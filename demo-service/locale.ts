@@ -1,11 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import { HELD_BACK, UNAUTHENTICATED } from "./http";
-import {
-  CHECK_IN_CLOSED,
-  CHECK_IN_NOT_ENROLLED,
-  CHECK_IN_TWICE,
-  CHECK_IN_UNKNOWN,
-} from "./routes/attendance";
+import { CHECK_IN_NOT_ENROLLED, CHECK_IN_REFUSED, CHECK_IN_TWICE } from "./routes/attendance";
 import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
 
 /** The service answers in the language the app asks for ("X-App-Locale"); English is its own. */
@@ -14,8 +9,7 @@ const arabic: Record<string, string> = {
   [NOT_VERIFIED]: "لم يتم التحقق من بريدك الإلكتروني بعد. أرسلنا إليك رمز التحقق.",
   [UNKNOWN_GUARDIAN_CODE]: "رمز ولي الأمر هذا غير صالح، أو أن وصول ولي الأمر معطّل.",
   [UNAUTHENTICATED]: "لم تتم المصادقة.",
-  [CHECK_IN_UNKNOWN]: "رمز QR هذا ليس رمز حصة صالحاً.",
-  [CHECK_IN_CLOSED]: "هذه الحصة غير مفتوحة لتسجيل الحضور الآن.",
+  [CHECK_IN_REFUSED]: "رمز QR هذا لا يفتح تسجيل حضور الآن.",
   [CHECK_IN_TWICE]: "لقد سجّلت حضورك في هذه الحصة مسبقاً.",
   [CHECK_IN_NOT_ENROLLED]: "أنت غير مسجّل في مجموعة هذه الحصة.",
   "Checked in.": "تم تسجيل الحضور.",

@@ -3,6 +3,8 @@
  * It imports nothing of the service, so every other module can import it.
  */
 
+import { randomBytes } from "node:crypto";
+
 /** Every demo account signs in with this password. */
 export const DEMO_PASSWORD = "password123";
 
@@ -105,6 +107,18 @@ export interface TrainingSession {
   qrToken: string;
   /** Set by the trainer's board; absent, it follows the clock (scheduled, ongoing, completed). */
   status?: string;
+}
+
+/** A session's check-in code: 96 random bits, so no part of it can be read off a plan's page. */
+export function newSessionCode(): string {
+  return `SES-${randomBytes(12).toString("base64url")}`;
+}
+
+/** A session's status everywhere: the one the trainer's board set, else what the clock says. */
+export function sessionStatus(s: TrainingSession, now: Date): string {
+  if (s.status) return s.status;
+  if (now < s.startsAt) return "scheduled";
+  return now < s.endsAt ? "ongoing" : "completed";
 }
 
 export interface Attendance {

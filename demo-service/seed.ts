@@ -1,10 +1,10 @@
-import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
 import {
   type Account,
   type Attendance,
   DEMO_PASSWORD,
   type Membership,
+  newSessionCode,
   type SeedData,
   type TrainingSession,
 } from "./records";
@@ -40,10 +40,6 @@ export const GUARDIAN_CODE = "OMAR2024";
 
 export const MEMBERSHIP_FOOTBALL = "Football Academy — U16";
 export const MEMBERSHIP_SWIMMING = "Swimming Squad";
-
-function sessionToken(): string {
-  return `SES-${randomBytes(9).toString("base64url")}`;
-}
 
 function at(day: Date, hours: number, minutes = 0): Date {
   return set(day, { hours, minutes, seconds: 0, milliseconds: 0 });
@@ -238,7 +234,7 @@ export function buildSeed(now: Date): SeedData {
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location,
-      qrToken: sessionToken(),
+      qrToken: newSessionCode(),
     };
     sessions.push(s);
     return s;

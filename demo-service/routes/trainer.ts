@@ -12,7 +12,14 @@ import {
   text,
 } from "../http";
 import { day } from "../serialize";
-import type { Account, Attendance, DemoStore, Membership, TrainingSession } from "../store";
+import {
+  type Account,
+  type Attendance,
+  type DemoStore,
+  type Membership,
+  sessionStatus,
+  type TrainingSession,
+} from "../store";
 
 export const NOT_IN_SESSION = "This player is not in this session's group.";
 export const UNKNOWN_PLAYER_CODE = "This QR code does not belong to any player.";
@@ -26,12 +33,7 @@ export const SESSION_NOT_FOUND = "Session not found.";
 export const BOARD_STATUSES = ["scheduled", "ongoing", "completed", "cancelled"] as const;
 const MARKS = ["present", "absent", "late", "excused"];
 
-/** A session's status: the one the board set, else what the clock says. */
-export function sessionStatus(s: TrainingSession, now: Date): string {
-  if (s.status) return s.status;
-  if (now < s.startsAt) return "scheduled";
-  return now < s.endsAt ? "ongoing" : "completed";
-}
+export { sessionStatus };
 
 function hm(d: Date): string {
   return format(d, "HH:mm:ss");

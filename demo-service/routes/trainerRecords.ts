@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { addDays, differenceInCalendarDays, format, isValid, parse, set } from "date-fns";
 import { type Context, Hono } from "hono";
 import {
@@ -13,7 +12,14 @@ import {
   text,
 } from "../http";
 import { stamp, userJson } from "../serialize";
-import type { Account, Assessment, Attendance, Membership, TrainingSession } from "../store";
+import {
+  type Account,
+  type Assessment,
+  type Attendance,
+  type Membership,
+  newSessionCode,
+  type TrainingSession,
+} from "../store";
 
 export const PLAYER_NOT_FOUND = "Player not found.";
 export const MEMBERSHIP_NOT_FOUND = "Membership not found.";
@@ -264,7 +270,7 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
           startsAt,
           endsAt,
           location: slot.location,
-          qrToken: `SES-${randomBytes(9).toString("base64url")}`,
+          qrToken: newSessionCode(),
         });
       }
     }

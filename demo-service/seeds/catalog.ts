@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   type Enrollment,
   type Membership,
+  newSessionCode,
   type Payment,
   type PaymentSource,
   type Plan,
@@ -286,7 +287,7 @@ export function buildCatalogSeed(
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location,
-      qrToken: `SES-${m.id}-${sessionId}-${startsAt.getTime().toString(36)}`,
+      qrToken: newSessionCode(),
     });
   };
   const at = (d: Date, hours: number, minutes = 0) => set(d, { hours, minutes, seconds: 0, milliseconds: 0 });

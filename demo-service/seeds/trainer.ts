@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, endOfDay, set, startOfDay, startOfMinute } from "date-fns";
 import type { Account, Assessment, Attendance, Membership, SeedData, TrainingSession } from "../records";
-import { DEMO_PASSWORD } from "../records";
+import { DEMO_PASSWORD, newSessionCode } from "../records";
 
 export const TRAINER_ACCOUNT_ID = 2;
 export const MEMBERSHIP_U12 = "Football Academy — U12";
@@ -101,7 +101,7 @@ export function addTrainerSeed(seed: SeedData, now: Date): void {
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location: "Pitch 3",
-      qrToken: `SES-${randomBytes(9).toString("base64url")}`,
+      qrToken: newSessionCode(),
       ...(status ? { status } : {}),
     };
     sessions.push(s);
