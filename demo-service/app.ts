@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { PushSender } from "./demoPush";
-import { type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
+import { bearer, type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
 import { localizeMessages } from "./locale";
 import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
@@ -106,7 +106,13 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
   app.use(
     "*",
-    limitBodies({ body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT }),
+    limitBodies(
+      { body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT },
+      (c) => {
+        const token = bearer(c);
+        return token !== null && store.liveToken(token) !== undefined;
+      },
+    ),
   );
   app.use("/api/*", localizeMessages);
   app.route("/api/v1", api);

@@ -49,11 +49,11 @@ export function refuse(message: string, field = "message"): HttpError {
 
 export const UNAUTHENTICATED = "Unauthenticated.";
 
-/** The request's body as a plain object: JSON, a multipart form or a URL-encoded form; anything else is empty. */
+/** The request's body as a plain object: JSON or a URL-encoded form; anything else is empty. */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
   const type = c.req.header("content-type") ?? "";
   try {
-    if (type.includes("multipart/form-data") || type.includes("application/x-www-form-urlencoded")) {
+    if (type.includes("application/x-www-form-urlencoded")) {
       return { ...(await c.req.parseBody()) };
     }
     const text = await c.req.text();
@@ -64,6 +64,30 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
       : {};
   } catch {
     return {};
+  }
+}
+
+export const UPLOAD_UNREADABLE = "The upload could not be read.";
+export const UPLOAD_TOO_MANY_PARTS = "The upload has too many parts.";
+
+/**
+ * An upload route's multipart form, its parts counted before anything is parsed: more than
+ * `maxParts` is a 413, a body that is not a well-formed form a 422.
+ */
+export async function readUpload(c: Context, maxParts: number): Promise<FormData> {
+  const type = c.req.header("content-type") ?? "";
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!m) throw refuse(UPLOAD_UNREADABLE);
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  // Each part opens with the delimiter and the body closes with it once more.
+  for (let at = bytes.indexOf(delimiter), seen = 0; at >= 0; at = bytes.indexOf(delimiter, at + 1)) {
+    if (++seen > maxParts + 1) throw new HttpError(413, UPLOAD_TOO_MANY_PARTS);
+  }
+  try {
+    return await new Response(bytes, { headers: { "content-type": type } }).formData();
+  } catch {
+    throw refuse(UPLOAD_UNREADABLE);
   }
 }
 

@@ -1,7 +1,8 @@
 import type { MiddlewareHandler } from "hono";
-import { HELD_BACK, UNAUTHENTICATED } from "./http";
+import { HELD_BACK, UNAUTHENTICATED, UPLOAD_TOO_MANY_PARTS, UPLOAD_UNREADABLE } from "./http";
 import { CHECK_IN_NOT_ENROLLED, CHECK_IN_REFUSED, CHECK_IN_TWICE } from "./routes/attendance";
 import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
+import { MULTIPART_REFUSED } from "./security";
 
 /** The service answers in the language the app asks for ("X-App-Locale"); English is its own. */
 const arabic: Record<string, string> = {
@@ -12,6 +13,9 @@ const arabic: Record<string, string> = {
   [CHECK_IN_REFUSED]: "رمز QR هذا لا يفتح تسجيل حضور الآن.",
   [CHECK_IN_TWICE]: "لقد سجّلت حضورك في هذه الحصة مسبقاً.",
   [CHECK_IN_NOT_ENROLLED]: "أنت غير مسجّل في مجموعة هذه الحصة.",
+  [UPLOAD_UNREADABLE]: "تعذّرت قراءة الملف المرفوع.",
+  [UPLOAD_TOO_MANY_PARTS]: "الملف المرفوع يحوي أجزاء كثيرة.",
+  [MULTIPART_REFUSED]: "هذا العنوان يقبل JSON أو نموذجاً عادياً، لا رفع ملفات.",
   "Checked in.": "تم تسجيل الحضور.",
   "Logged out.": "تم تسجيل الخروج.",
 };

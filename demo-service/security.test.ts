@@ -104,18 +104,76 @@ describe("input bounds", () => {
 
   it("gives multipart uploads their own, larger limit", async () => {
     const d = demo();
+    const token = await d.login("player@club.test");
     const upload = (bytes: number) => {
       const form = new FormData();
       form.append("avatar", new Blob([new Uint8Array(bytes)]), "me.png");
-      return d.app.request("/api/v1/profile/avatar", { method: "POST", body: form });
+      return d.app.request("/api/v1/profile/avatar", {
+        method: "POST",
+        body: form,
+        headers: { authorization: `Bearer ${token}` },
+      });
     };
-    // Past the body limit but within the upload limit: it reaches the route, which wants a sign-in.
-    expect((await upload(BODY_LIMIT * 4)).status).toBe(401);
+    // Past the body limit but within the upload limit: it reaches the route, which wants a picture.
+    expect((await upload(BODY_LIMIT * 4)).status).toBe(422);
     const over = await upload(UPLOAD_LIMIT + 1);
     expect(over.status).toBe(413);
     expect(((await over.json()) as { message: string }).message).toBe(
       "The upload is too large: at most 8 MB.",
     );
+  });
+});
+
+describe("multipart bodies", () => {
+  const multipart = (parts: number, boundary = "XyZ") => {
+    const body = Array.from(
+      { length: parts },
+      (_, i) => `--${boundary}\r\ncontent-disposition: form-data; name="f${i}"\r\n\r\nx\r\n`,
+    ).join("");
+    return { body: `${body}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
+  };
+
+  it.each(["/api/v1/register", "/api/v1/login", "/api/v1/forgot-password", "/api/v1/player/profile"])(
+    "are refused on %s with 415 before a byte is read",
+    async (path) => {
+      const d = demo();
+      const big = streamed(6 * 1024 * 1024);
+      const res = await d.app.request(path, {
+        method: path.endsWith("profile") ? "PUT" : "POST",
+        headers: { "content-type": "multipart/form-data; boundary=XyZ" },
+        body: big.body,
+        duplex: "half",
+      } as RequestInit);
+      expect(res.status).toBe(415);
+      expect(big.pulled()).toBeLessThan(4 * 64 * 1024);
+    },
+  );
+
+  it("reach the photo upload only after its sign-in check, with a cap on parts", async () => {
+    const d = demo();
+    const unsigned = streamed(6 * 1024 * 1024);
+    const res = await d.app.request("/api/v1/profile/avatar", {
+      method: "POST",
+      headers: { "content-type": "multipart/form-data; boundary=XyZ" },
+      body: unsigned.body,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(401);
+    expect(unsigned.pulled()).toBeLessThan(4 * 64 * 1024);
+
+    const token = await d.login("player@club.test");
+    const send = (body: string, type: string) =>
+      d.app.request("/api/v1/profile/avatar", {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": type },
+        body,
+      });
+    const many = multipart(110_000);
+    const crowded = await send(many.body, many.type);
+    expect(crowded.status).toBe(413);
+    const broken = await send("--XyZ\r\nno headers and no end", "multipart/form-data; boundary=XyZ");
+    expect(broken.status).toBe(422);
+    expect(((await broken.json()) as { message: string }).message).toBe("The upload could not be read.");
   });
 });
 

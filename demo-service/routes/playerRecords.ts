@@ -14,6 +14,7 @@ import {
   paging,
   raw,
   readBody,
+  readUpload,
   refuse,
   text,
 } from "../http";
@@ -163,8 +164,8 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const account = c.get("account");
     const type = c.req.header("content-type") ?? "";
     if (!type.includes("multipart/form-data")) throw refuse(AVATAR_MISSING, "avatar");
-    const form = await c.req.parseBody();
-    const file = form.avatar;
+    const form = await readUpload(c, 4);
+    const file = form.get("avatar");
     if (!(file instanceof File)) throw refuse(AVATAR_MISSING, "avatar");
     if (file.size > AVATAR_MAX_BYTES) throw refuse(AVATAR_TOO_LARGE, "avatar");
     const bytes = new Uint8Array(await file.arrayBuffer());
