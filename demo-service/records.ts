@@ -281,7 +281,10 @@ export interface PaymentSource {
 export interface Payment {
   id: number;
   accountId: number;
-  membershipId: number;
+  /** The plan paid for; none for a purchase or a fee. */
+  membershipId: number | null;
+  /** What a payment without a plan was for. */
+  kind?: "purchase" | "fee";
   enrollmentId: number | null;
   sourceId: number | null;
   reference: string;

@@ -31,6 +31,7 @@ const WINDOW_MS = 15 * 60_000;
 export const CODE_MAILS_PER_EMAIL = 3;
 export const CODE_MAILS_PER_ADDRESS = 10;
 export const WRONG_CODES_PER_EMAIL = 10;
+export const PAYMENT_STARTS_PER_PLAYER = 10;
 
 export class DemoStore {
   accounts: Account[] = [];
@@ -63,6 +64,8 @@ export class DemoStore {
     codeMailAddress: new Throttle(CODE_MAILS_PER_ADDRESS, WINDOW_MS),
     /** Wrong codes typed for an email, over all the codes it was sent. */
     wrongCodes: new Throttle(WRONG_CODES_PER_EMAIL, 60 * 60_000),
+    /** Payment starts per player. */
+    paymentStarts: new Throttle(PAYMENT_STARTS_PER_PLAYER, WINDOW_MS),
   };
   private ids = new Map<string, number>();
 
@@ -104,7 +107,11 @@ export class DemoStore {
               ? this.memberships
               : kind === "account"
                 ? this.accounts
-                : [];
+                : kind === "payment"
+                  ? this.catalog.payments
+                  : kind === "enrollment"
+                    ? this.catalog.enrollments
+                    : [];
       last = rows.reduce((max, r) => Math.max(max, r.id), 0);
     }
     this.ids.set(kind, last + 1);

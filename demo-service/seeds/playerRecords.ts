@@ -104,7 +104,8 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
       id: id++,
       accountId: PLAYER_ID,
       // A kit purchase belongs to no plan.
-      membershipId: kit ? 0 : i % 2 === 0 ? 1 : 2,
+      membershipId: kit ? null : i % 2 === 0 ? 1 : 2,
+      ...(kit ? { kind: "purchase" as const } : {}),
       enrollmentId: null,
       sourceId: i % 4 === 1 ? null : (catalog.paymentSources[i % catalog.paymentSources.length]?.id ?? null),
       reference: i % 3 === 0 ? `PLMO-${100100 + i}` : `gw_${randomBytes(6).toString("hex")}`,
@@ -116,6 +117,31 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
       recordedByName: i % 4 === 1 ? "Reem Saleh" : null,
       paidAt: status === "success" || status === "refunded" ? createdAt : null,
       refundedAt: status === "refunded" ? subDays(createdAt, -3) : null,
+      createdAt,
+    });
+  }
+  // Fees of no plan: the season's registration at the desk (no payment source), a late fee online.
+  for (const [days, amount, sourceId, method, notes] of [
+    [200, 100, null, "cash", "Season registration fee."],
+    [12, 25, 2, "simulated_gateway", "Late payment fee."],
+  ] as const) {
+    const createdAt = set(subDays(now, days), { hours: 11, minutes: 30, seconds: 0, milliseconds: 0 });
+    catalog.payments.push({
+      id: id++,
+      accountId: PLAYER_ID,
+      membershipId: null,
+      kind: "fee",
+      enrollmentId: null,
+      sourceId,
+      reference: `PLMO-${100200 + days}`,
+      method,
+      amount,
+      currency: "SAR",
+      status: "success",
+      notes,
+      recordedByName: sourceId === null ? "Reem Saleh" : null,
+      paidAt: createdAt,
+      refundedAt: null,
       createdAt,
     });
   }
