@@ -32,6 +32,8 @@ export const CODE_MAILS_PER_EMAIL = 3;
 export const CODE_MAILS_PER_ADDRESS = 10;
 export const WRONG_CODES_PER_EMAIL = 10;
 export const PAYMENT_STARTS_PER_PLAYER = 10;
+/** The outbox keeps the latest mails only. */
+export const OUTBOX_SIZE = 300;
 
 export class DemoStore {
   accounts: Account[] = [];
@@ -147,6 +149,11 @@ export class DemoStore {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  recordMail(mail: SentMail): void {
+    this.outbox.push(mail);
+    if (this.outbox.length > OUTBOX_SIZE) this.outbox.splice(0, this.outbox.length - OUTBOX_SIZE);
   }
 
   /** Ends an account's own sessions (not its guardian's), all but `keep`. */
