@@ -86,7 +86,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     now,
     log,
     sendMail(to, subject, code) {
-      store.outbox.push({ to, subject, code, at: now() });
+      store.recordMail({ to, subject, code, at: now() });
       log(`[mail] to ${to}: ${subject}${code ? ` (code ${code})` : ""}`);
     },
   };
