@@ -2,6 +2,8 @@ import type { MiddlewareHandler } from "hono";
 import { HELD_BACK, UNAUTHENTICATED, UPLOAD_TOO_MANY_PARTS, UPLOAD_UNREADABLE } from "./http";
 import { CHECK_IN_NOT_ENROLLED, CHECK_IN_REFUSED, CHECK_IN_TWICE } from "./routes/attendance";
 import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
+import { MARK_BEFORE_DAY, ONGOING_OTHER_DAY, RATING_STEPS } from "./routes/trainer";
+import { GENERATE_TOO_FAR } from "./routes/trainerRecords";
 import { MULTIPART_REFUSED } from "./security";
 
 /** The service answers in the language the app asks for ("X-App-Locale"); English is its own. */
@@ -16,6 +18,10 @@ const arabic: Record<string, string> = {
   [UPLOAD_UNREADABLE]: "تعذّرت قراءة الملف المرفوع.",
   [UPLOAD_TOO_MANY_PARTS]: "الملف المرفوع يحوي أجزاء كثيرة.",
   [MULTIPART_REFUSED]: "هذا العنوان يقبل JSON أو نموذجاً عادياً، لا رفع ملفات.",
+  [MARK_BEFORE_DAY]: "لا يمكن تسجيل الحضور إلا ابتداءً من يوم الحصة.",
+  [ONGOING_OTHER_DAY]: "لا يمكن جعل الحصة جارية إلا في يومها.",
+  [RATING_STEPS]: "يجب أن يكون التقييم بين 0.5 و5، بخطوات مقدارها 0.5.",
+  [GENERATE_TOO_FAR]: "يجب ألا يتجاوز تاريخ النهاية سنة من اليوم.",
   "Checked in.": "تم تسجيل الحضور.",
   "Logged out.": "تم تسجيل الخروج.",
 };
