@@ -2,6 +2,8 @@ import type { MiddlewareHandler } from "hono";
 import { HELD_BACK, UNAUTHENTICATED, UPLOAD_TOO_MANY_PARTS, UPLOAD_UNREADABLE } from "./http";
 import { CHECK_IN_NOT_ENROLLED, CHECK_IN_REFUSED, CHECK_IN_TWICE } from "./routes/attendance";
 import { NOT_VERIFIED, UNKNOWN_GUARDIAN_CODE, WRONG_CREDENTIALS } from "./routes/auth";
+import { LEAVE_OUT_OF_WINDOW } from "./routes/leaves";
+import { CLOCK_IN_COARSE } from "./routes/staff";
 import { MARK_BEFORE_DAY, ONGOING_OTHER_DAY, RATING_STEPS } from "./routes/trainer";
 import { GENERATE_TOO_FAR } from "./routes/trainerRecords";
 import { MULTIPART_REFUSED } from "./security";
@@ -22,6 +24,9 @@ const arabic: Record<string, string> = {
   [ONGOING_OTHER_DAY]: "لا يمكن جعل الحصة جارية إلا في يومها.",
   [RATING_STEPS]: "يجب أن يكون التقييم بين 0.5 و5، بخطوات مقدارها 0.5.",
   [GENERATE_TOO_FAR]: "يجب ألا يتجاوز تاريخ النهاية سنة من اليوم.",
+  [CLOCK_IN_COARSE]:
+    "موقعك غير دقيق بما يكفي لمعرفة ما إذا كنت في النادي. انتقل إلى مكان مكشوف بعيداً عن الجدران وحاول مرة أخرى.",
+  [LEAVE_OUT_OF_WINDOW]: "يجب أن تقع تواريخ الإجازة بين 30 يوماً مضت وسنة من اليوم.",
   "Checked in.": "تم تسجيل الحضور.",
   "Logged out.": "تم تسجيل الخروج.",
 };

@@ -252,6 +252,19 @@ describe("session ratings", () => {
   });
 
   it.each([
+    ["a", "trainer"],
+    ["hani", null],
+    ["faisal", null],
+    ["omar", null],
+  ])("answers the look-up %j with trainers only", async (q, role) => {
+    const { demo, token } = await setUp();
+    const users = (await demo.call("GET", "/api/v1/user", { token, query: { q } })).body.users;
+    expect(new Set(users.map((u: { user_role: string }) => u.user_role))).toEqual(
+      new Set(role ? [role] : []),
+    );
+  });
+
+  it.each([
     [{ rating: 5.5 }, "rating"],
     [{ rating: 2.3 }, "rating"],
     [{ note: "   " }, "note"],
