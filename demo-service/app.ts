@@ -20,12 +20,15 @@ import { trainerRecordRoutes } from "./routes/trainerRecords";
 import {
   BODY_LIMIT,
   guardDemoRoutes,
+  guardHosts,
   type HeaderOptions,
   limitBodies,
+  noStore,
   securityHeaders,
   UPLOAD_LIMIT,
 } from "./security";
 import { buildSeed } from "./seed";
+import { withOrigin } from "./serialize";
 import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -52,6 +55,10 @@ export interface DemoAppOptions {
   uploadLimit?: number;
   /** Extra origins for the Content-Security-Policy (the service or its picture host elsewhere). */
   headers?: HeaderOptions;
+  /** This machine's names: a request for any other Host is answered 421. Unset, every Host is taken. */
+  allowedHosts?: string[];
+  /** The origin photo and invoice addresses are built on; by default the request's own. */
+  publicOrigin?: string;
 }
 
 export interface DemoApp {
@@ -85,6 +92,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     store,
     now,
     log,
+    originOf: (c) => options.publicOrigin ?? new URL(c.req.url).origin,
     sendMail(to, subject, code) {
       store.recordMail({ to, subject, code, at: now() });
       log(`[mail] to ${to}: ${subject}${code ? ` (code ${code})` : ""}`);
@@ -102,6 +110,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   const app = new Hono();
   app.use("*", securityHeaders(options.headers));
+  if (options.allowedHosts) app.use("*", guardHosts(options.allowedHosts));
+  for (const path of ["/api/*", "/demo/*", "/invoice-print/*"]) app.use(path, noStore);
+  app.use("/api/*", (c, next) => withOrigin(ctx.originOf(c), next));
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
   app.use(

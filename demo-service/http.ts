@@ -9,6 +9,8 @@ export interface DemoContext {
   log: (line: string) => void;
   /** Records a mail in the outbox and writes it to the console in place of sending it. */
   sendMail: (to: string, subject: string, code: string | null) => void;
+  /** The origin links are built on: the configured one, else the request's (whose Host was vetted). */
+  originOf: (c: Context) => string;
 }
 
 /** Set by the auth guards: the account the request acts for (for a guardian, the followed player). */

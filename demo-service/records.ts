@@ -154,8 +154,12 @@ export interface Invoice {
   tax: number;
   currency: string;
   description: string;
-  /** The secret part of the printable copy's address. */
-  printToken: string;
+}
+
+/** A printable invoice's address, made on request and good for a day. */
+export interface PrintLink {
+  invoiceId: number;
+  expiresAt: number;
 }
 
 /** An uploaded file served back by the demo service (profile photos). */

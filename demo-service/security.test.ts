@@ -475,3 +475,70 @@ describe("mailed codes cannot be guessed", () => {
     expect((await reset(d.store.outbox.at(-1)?.code ?? "")).status).toBe(200);
   });
 });
+
+describe("the service answers who it should", () => {
+  it("answers 421 to a Host that is not one of this machine's names, the demo pages included", async () => {
+    const d = demo({ allowedHosts: ["localhost", "127.0.0.1", "192.168.1.20"] });
+    const ask = (host: string, path: string, init: RequestInit = {}) =>
+      d.app.fetch(new Request(`http://${host}${path}`, init), {
+        incoming: { socket: { remoteAddress: "127.0.0.1" } },
+      });
+    const rebound = await ask("attacker.example:8080", "/demo/reset", {
+      method: "POST",
+      headers: { origin: "http://attacker.example:8080" },
+    });
+    expect(rebound.status).toBe(421);
+    expect((await ask("attacker.example", "/demo/outbox")).status).toBe(421);
+    expect((await ask("attacker.example", "/api/v1/user/me")).status).toBe(421);
+    for (const host of ["localhost:8080", "127.0.0.1:8080", "192.168.1.20:8080", "LOCALHOST"]) {
+      expect([host, (await ask(host, "/demo/outbox")).status]).toEqual([host, 200]);
+    }
+  });
+
+  it("stores the photo's path and builds its address and the invoice link from the configured origin", async () => {
+    const d = demo({ publicOrigin: "https://club.example:8443" });
+    const token = await d.login("player@club.test");
+    const form = new FormData();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    form.append("avatar", new File([png], "me.png", { type: "image/png" }));
+    const headers = { authorization: `Bearer ${token}`, host: "attacker.example" };
+    const r = await d.app.request("http://attacker.example/api/v1/profile/avatar", {
+      method: "POST",
+      body: form,
+      headers,
+    });
+    const user = ((await r.json()) as { user: { user_avatar_url: string } }).user;
+    expect(user.user_avatar_url).toMatch(/^https:\/\/club\.example:8443\/media\//);
+    expect(d.store.account(1)?.avatar).toMatch(/^\/media\//);
+    const link = await d.app.request("http://attacker.example/api/v1/invoices/701/link", { headers });
+    expect(((await link.json()) as { url: string }).url).toMatch(
+      /^https:\/\/club\.example:8443\/invoice-print\//,
+    );
+  });
+
+  it("expires a printable invoice's link after a day; a new one is made on request", async () => {
+    const d = demo();
+    const token = await d.login("player@club.test");
+    const link = async () =>
+      new URL((await d.call("GET", "/api/v1/invoices/701/link", { token })).body.url).pathname;
+    const first = await link();
+    const page = await d.app.request(first);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("cache-control")).toBe("no-store");
+    d.later(24 * 3600_000 + 60_000);
+    expect((await d.app.request(first)).status).toBe(404);
+    const second = await link();
+    expect(second).not.toBe(first);
+    expect((await d.app.request(second)).status).toBe(200);
+  });
+
+  it.each(["/api/v1/user/me", "/api/v1/notifications", "/demo/outbox", "/demo/sessions"])(
+    "marks %s as not to be stored",
+    async (path) => {
+      const d = demo();
+      const token = await d.login("player@club.test");
+      const r = await d.app.request(path, { headers: { authorization: `Bearer ${token}` } });
+      expect(r.headers.get("cache-control")).toBe("no-store");
+    },
+  );
+});

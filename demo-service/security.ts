@@ -135,3 +135,32 @@ function sameOrigin(request: Request): boolean {
     return false;
   }
 }
+
+export const UNKNOWN_HOST = "This service does not answer for that host name.";
+
+/** A Host header's name: lower case, without the port or an IPv6 address's brackets. */
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase();
+  if (h.startsWith("[")) return h.slice(1, h.indexOf("]") > 0 ? h.indexOf("]") : undefined);
+  const colon = h.indexOf(":");
+  return colon >= 0 && colon === h.lastIndexOf(":") ? h.slice(0, colon) : h;
+}
+
+/**
+ * Answers 421 to a request whose Host is none of this machine's names: a page that another name
+ * was rebound to this machine cannot reach the service, however its Origin agrees with its Host.
+ */
+export function guardHosts(allowed: string[]): MiddlewareHandler {
+  const names = new Set(allowed.map(hostName));
+  return async (c, next) => {
+    const host = c.req.header("host") ?? new URL(c.req.url).host;
+    if (!names.has(hostName(host))) return c.json({ message: UNKNOWN_HOST }, 421);
+    return next();
+  };
+}
+
+/** Personal answers (the API, the demo helpers, the printable invoices) are never kept by a cache. */
+export const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set("cache-control", "no-store");
+};

@@ -12,6 +12,7 @@ import {
   type LeaveRecord,
   type MailCode,
   type Membership,
+  type PrintLink,
   type Salary,
   type SeedData,
   type SentMail,
@@ -52,6 +53,8 @@ export class DemoStore {
   kpiRecords: KpiRecord[] = [];
   salaries: Salary[] = [];
   media = new Map<string, StoredMedia>();
+  /** Printable invoices by the secret part of their address. */
+  printLinks = new Map<string, PrintLink>();
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
@@ -89,6 +92,7 @@ export class DemoStore {
     this.kpiRecords = seed.kpiRecords ?? [];
     this.salaries = seed.salaries ?? [];
     this.media.clear();
+    this.printLinks.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();

@@ -28,6 +28,7 @@ export const AVATAR_TOO_LARGE = "The avatar must not be greater than 5120 kiloby
 export const AVATAR_NOT_IMAGE = "The avatar must be an image of type: png, jpeg, webp.";
 export const AVATAR_MISSING = "The avatar field is required.";
 export const WRONG_CURRENT_PASSWORD = "The current password is incorrect.";
+export const PRINT_LINK_LIFETIME_MS = 24 * 3600_000;
 
 /** The picture's type by its first bytes, whatever its name or declared type says. */
 export function imageType(bytes: Uint8Array): "image/png" | "image/jpeg" | "image/webp" | null {
@@ -174,7 +175,7 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     dropPhoto(account);
     const name = `${account.id}-${randomBytes(8).toString("hex")}.${EXT[kind]}`;
     ctx.store.media.set(name, { type: kind, bytes });
-    account.avatar = `${new URL(c.req.url).origin}/media/${name}`;
+    account.avatar = `/media/${name}`;
     return c.json({ message: "Photo updated.", user: userJson(account) });
   });
 
@@ -221,7 +222,12 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
   r.get("/invoices/:id/link", reader, (c) => {
     const invoice = mine(c).find((i) => String(i.id) === c.req.param("id"));
     if (!invoice) return c.json({ message: "Invoice not found." }, 404);
-    return c.json({ url: `${new URL(c.req.url).origin}/invoice-print/${invoice.printToken}` });
+    // A fresh address each time, good for a day: a link that leaked stops working.
+    const secret = randomBytes(18).toString("base64url");
+    const now = ctx.now().getTime();
+    for (const [k, l] of ctx.store.printLinks) if (l.expiresAt <= now) ctx.store.printLinks.delete(k);
+    ctx.store.printLinks.set(secret, { invoiceId: invoice.id, expiresAt: now + PRINT_LINK_LIFETIME_MS });
+    return c.json({ url: `${ctx.originOf(c)}/invoice-print/${secret}` });
   });
 
   return r;
@@ -241,7 +247,9 @@ export function playerMediaRoutes(ctx: DemoContext): Hono {
     });
   });
   r.get("/invoice-print/:token", (c) => {
-    const invoice = ctx.store.invoices.find((i) => i.printToken === c.req.param("token"));
+    const link = ctx.store.printLinks.get(c.req.param("token"));
+    const live = link && link.expiresAt > ctx.now().getTime() ? link : undefined;
+    const invoice = live && ctx.store.invoices.find((i) => i.id === live.invoiceId);
     if (!invoice) return c.notFound();
     const member = ctx.store.account(invoice.accountId);
     const money = (n: number) => `${n.toFixed(2)} ${escapeHtml(invoice.currency)}`;

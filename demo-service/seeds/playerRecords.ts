@@ -76,7 +76,6 @@ export function addPlayerRecords(seed: SeedData, now: Date): void {
       tax: inv.tax,
       currency: "SAR",
       description: inv.description,
-      printToken: randomBytes(12).toString("base64url"),
     });
   });
   seed.invoices = invoices;
