@@ -120,9 +120,10 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
     });
   }
   // Fees of no plan: the season's registration at the desk (no payment source), a late fee online.
+  // Both older than the first page of the wallet, so its totals stay those of the plans' payments.
   for (const [days, amount, sourceId, method, notes] of [
     [200, 100, null, "cash", "Season registration fee."],
-    [12, 25, 2, "simulated_gateway", "Late payment fee."],
+    [170, 25, 2, "simulated_gateway", "Late payment fee."],
   ] as const) {
     const createdAt = set(subDays(now, days), { hours: 11, minutes: 30, seconds: 0, milliseconds: 0 });
     catalog.payments.push({

@@ -15,11 +15,14 @@ interface Kid {
   name: string;
   email: string;
   condition: string | null;
+  /** The season's attendance in percent, for a player the seed marks nowhere. */
+  rate?: number;
 }
 
 // Players of the trainer's groups besides the two accounts of the main seed.
 const kids: Kid[] = [
-  { id: 201, name: "Yousef Amin", email: "yousef@club.test", condition: null },
+  // Marked in no session of the seed: his figure is the club's season one.
+  { id: 201, name: "Yousef Amin", email: "yousef@club.test", condition: null, rate: 64 },
   {
     id: 202,
     name: "Lina Barakat",
@@ -57,6 +60,7 @@ function kidAccount(k: Kid): Account {
       height: null,
       hasHealthCondition: k.condition !== null,
       healthCondition: k.condition,
+      ...(k.rate === undefined ? {} : { attendanceRate: k.rate }),
     },
   };
 }
