@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { PushSender } from "./demoPush";
-import { type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
+import { bearer, type DemoContext, type DemoEnv, HttpError, TooManyAttempts } from "./http";
 import { localizeMessages } from "./locale";
 import { accountRoutes } from "./routes/account";
 import { attendanceRoutes } from "./routes/attendance";
@@ -20,12 +20,15 @@ import { trainerRecordRoutes } from "./routes/trainerRecords";
 import {
   BODY_LIMIT,
   guardDemoRoutes,
+  guardHosts,
   type HeaderOptions,
   limitBodies,
+  noStore,
   securityHeaders,
   UPLOAD_LIMIT,
 } from "./security";
 import { buildSeed } from "./seed";
+import { withOrigin } from "./serialize";
 import { sitePages } from "./sitePages";
 import { serveApp } from "./static";
 import { DemoStore } from "./store";
@@ -52,6 +55,10 @@ export interface DemoAppOptions {
   uploadLimit?: number;
   /** Extra origins for the Content-Security-Policy (the service or its picture host elsewhere). */
   headers?: HeaderOptions;
+  /** This machine's names: a request for any other Host is answered 421. Unset, every Host is taken. */
+  allowedHosts?: string[];
+  /** The origin photo and invoice addresses are built on; by default the request's own. */
+  publicOrigin?: string;
 }
 
 export interface DemoApp {
@@ -85,8 +92,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     store,
     now,
     log,
+    originOf: (c) => options.publicOrigin ?? new URL(c.req.url).origin,
     sendMail(to, subject, code) {
-      store.outbox.push({ to, subject, code, at: now() });
+      store.recordMail({ to, subject, code, at: now() });
       log(`[mail] to ${to}: ${subject}${code ? ` (code ${code})` : ""}`);
     },
   };
@@ -102,13 +110,22 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   const app = new Hono();
   app.use("*", securityHeaders(options.headers));
+  if (options.allowedHosts) app.use("*", guardHosts(options.allowedHosts));
+  for (const path of ["/api/*", "/demo/*", "/invoice-print/*"]) app.use(path, noStore);
+  app.use("/api/*", (c, next) => withOrigin(ctx.originOf(c), next));
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) app.use("/api/*", cors({ origin: corsOrigins, maxAge: 600 }));
   // Outside the body limits, so that their refusals come in the app's language too.
   app.use("/api/*", localizeMessages);
   app.use(
     "*",
-    limitBodies({ body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT }),
+    limitBodies(
+      { body: options.bodyLimit ?? BODY_LIMIT, upload: options.uploadLimit ?? UPLOAD_LIMIT },
+      (c) => {
+        const token = bearer(c);
+        return token !== null && store.liveToken(token) !== undefined;
+      },
+    ),
   );
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json({ message: "Not found." }, 404));

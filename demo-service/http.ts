@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { Account, DemoStore } from "./store";
+import type { Throttle } from "./throttle";
 
 /** What every route module is given. */
 export interface DemoContext {
@@ -8,6 +9,8 @@ export interface DemoContext {
   log: (line: string) => void;
   /** Records a mail in the outbox and writes it to the console in place of sending it. */
   sendMail: (to: string, subject: string, code: string | null) => void;
+  /** The origin links are built on: the configured one, else the request's (whose Host was vetted). */
+  originOf: (c: Context) => string;
 }
 
 /** Set by the auth guards: the account the request acts for (for a guardian, the followed player). */
@@ -48,11 +51,11 @@ export function refuse(message: string, field = "message"): HttpError {
 
 export const UNAUTHENTICATED = "Unauthenticated.";
 
-/** The request's body as a plain object: JSON, a multipart form or a URL-encoded form; anything else is empty. */
+/** The request's body as a plain object: JSON or a URL-encoded form; anything else is empty. */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
   const type = c.req.header("content-type") ?? "";
   try {
-    if (type.includes("multipart/form-data") || type.includes("application/x-www-form-urlencoded")) {
+    if (type.includes("application/x-www-form-urlencoded")) {
       return { ...(await c.req.parseBody()) };
     }
     const text = await c.req.text();
@@ -63,6 +66,30 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
       : {};
   } catch {
     return {};
+  }
+}
+
+export const UPLOAD_UNREADABLE = "The upload could not be read.";
+export const UPLOAD_TOO_MANY_PARTS = "The upload has too many parts.";
+
+/**
+ * An upload route's multipart form, its parts counted before anything is parsed: more than
+ * `maxParts` is a 413, a body that is not a well-formed form a 422.
+ */
+export async function readUpload(c: Context, maxParts: number): Promise<FormData> {
+  const type = c.req.header("content-type") ?? "";
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!m) throw refuse(UPLOAD_UNREADABLE);
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  // Each part opens with the delimiter and the body closes with it once more.
+  for (let at = bytes.indexOf(delimiter), seen = 0; at >= 0; at = bytes.indexOf(delimiter, at + 1)) {
+    if (++seen > maxParts + 1) throw new HttpError(413, UPLOAD_TOO_MANY_PARTS);
+  }
+  try {
+    return await new Response(bytes, { headers: { "content-type": type } }).formData();
+  } catch {
+    throw refuse(UPLOAD_UNREADABLE);
   }
 }
 
@@ -116,17 +143,44 @@ export function isLoopback(address: string | null): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
+/** What a 429 held back: its message names it ("Too many sign-in attempts. …"). */
+export const HELD_BACK = {
+  signIn: "sign-in attempts",
+  codeMails: "code requests",
+  wrongCodes: "wrong codes",
+  paymentStarts: "payment starts",
+} as const;
+export type HeldBack = keyof typeof HELD_BACK;
+
 /** A refusal for too many attempts: 429, a Retry-After in seconds, and the wait in the message. */
 export class TooManyAttempts extends HttpError {
-  constructor(readonly retryAfterSeconds: number) {
-    super(429, tooManyMessage(retryAfterSeconds));
+  constructor(
+    readonly retryAfterSeconds: number,
+    what: HeldBack = "signIn",
+  ) {
+    super(429, tooManyMessage(retryAfterSeconds, what));
   }
 }
 
-export function tooManyMessage(seconds: number): string {
-  if (seconds < 60) return `Too many sign-in attempts. Try again in ${seconds} seconds.`;
+export function tooManyMessage(seconds: number, what: HeldBack = "signIn"): string {
+  if (seconds < 60) return `Too many ${HELD_BACK[what]}. Try again in ${seconds} seconds.`;
   const minutes = Math.ceil(seconds / 60);
-  return `Too many sign-in attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
+  return `Too many ${HELD_BACK[what]}. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
+}
+
+/** Refuses with 429 while any of the keys has failed too often; the longest wait wins. */
+export function holdOffFor(pairs: [Throttle, string][], now: Date, what: HeldBack = "signIn"): void {
+  const wait = Math.max(0, ...pairs.map(([t, key]) => t.waitFor(key, now)));
+  if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000), what);
+}
+
+export function failedFor(pairs: [Throttle, string][], now: Date): void {
+  for (const [t, key] of pairs) t.fail(key, now);
+}
+
+/** The throttles' key for the client's address. */
+export function addressKey(c: Context): string {
+  return clientAddress(c) ?? "in-process";
 }
 
 /** "The qr token field is required." for "qr_token". */

@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { createDemoApp } from "./app";
-import { arabicMessage, arabicSeedText } from "./locale";
+import { tooManyMessage } from "./http";
+import { arabicMessage, arabicSeedText, localized } from "./locale";
 import { WRONG_CREDENTIALS } from "./routes/auth";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./seed";
 import type { DemoStore } from "./store";
@@ -132,5 +133,16 @@ describe("answers in the app's language", () => {
     const r = await call("/user/me", { locale: "ar" });
     expect(r.status).toBe(401);
     expect(await r.json()).toEqual({ message: "لم تتم المصادقة." });
+  });
+});
+
+describe("the waits of 429 answers in Arabic", () => {
+  it.each([
+    ["signIn", 900, "محاولات دخول كثيرة. حاول مجدداً بعد 15 دقيقة."],
+    ["codeMails", 120, "طلبات رموز كثيرة. حاول مجدداً بعد دقيقتين."],
+    ["wrongCodes", 5, "رموز خاطئة كثيرة. حاول مجدداً بعد 5 ثوانٍ."],
+    ["paymentStarts", 60, "محاولات دفع كثيرة. حاول مجدداً بعد دقيقة واحدة."],
+  ] as const)("%s, %i s", (what, seconds, arabic) => {
+    expect(localized(tooManyMessage(seconds, what), "ar")).toBe(arabic);
   });
 });

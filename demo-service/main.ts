@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { createServer as createHttpsServer } from "node:https";
+import { hostname } from "node:os";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
 import { createDemoApp } from "./app";
@@ -43,6 +44,18 @@ try {
 const apiOrigin = originOf(env.VITE_API_URL);
 const clock = demoClock(pinned);
 
+// The names this machine answers for: anything else is another name rebound to it (421).
+const wide = host === "0.0.0.0" || host === "::";
+const allowedHosts = [
+  "localhost",
+  "127.0.0.1",
+  "::1",
+  hostname(),
+  ...(wide ? [] : [host]),
+  ...lanAddresses(),
+  ...list("HTTPS_NAMES"),
+];
+
 const { app } = createDemoApp({
   staticDir: distDir,
   now: clock.now,
@@ -51,6 +64,8 @@ const { app } = createDemoApp({
   demoRemote,
   corsOrigins: list("CORS_ORIGINS"),
   sourceMaps: on("SOURCE_MAPS", false),
+  allowedHosts,
+  publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? undefined,
   headers: {
     connectOrigins: apiOrigin ? [apiOrigin] : [],
     imageOrigins: [...(apiOrigin ? [apiOrigin] : []), ...list("IMAGE_ORIGINS")],
@@ -70,7 +85,6 @@ const server = serve(
       : {}),
   },
   (info) => {
-    const wide = host === "0.0.0.0" || host === "::";
     const shown = wide ? "localhost" : host;
     const address = `${scheme}://${shown.includes(":") ? `[${shown}]` : shown}:${info.port}`;
     if (quiet) {

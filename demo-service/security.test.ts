@@ -104,18 +104,76 @@ describe("input bounds", () => {
 
   it("gives multipart uploads their own, larger limit", async () => {
     const d = demo();
+    const token = await d.login("player@club.test");
     const upload = (bytes: number) => {
       const form = new FormData();
       form.append("avatar", new Blob([new Uint8Array(bytes)]), "me.png");
-      return d.app.request("/api/v1/profile/avatar", { method: "POST", body: form });
+      return d.app.request("/api/v1/profile/avatar", {
+        method: "POST",
+        body: form,
+        headers: { authorization: `Bearer ${token}` },
+      });
     };
-    // Past the body limit but within the upload limit: it reaches the route, which wants a sign-in.
-    expect((await upload(BODY_LIMIT * 4)).status).toBe(401);
+    // Past the body limit but within the upload limit: it reaches the route, which wants a picture.
+    expect((await upload(BODY_LIMIT * 4)).status).toBe(422);
     const over = await upload(UPLOAD_LIMIT + 1);
     expect(over.status).toBe(413);
     expect(((await over.json()) as { message: string }).message).toBe(
       "The upload is too large: at most 8 MB.",
     );
+  });
+});
+
+describe("multipart bodies", () => {
+  const multipart = (parts: number, boundary = "XyZ") => {
+    const body = Array.from(
+      { length: parts },
+      (_, i) => `--${boundary}\r\ncontent-disposition: form-data; name="f${i}"\r\n\r\nx\r\n`,
+    ).join("");
+    return { body: `${body}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
+  };
+
+  it.each(["/api/v1/register", "/api/v1/login", "/api/v1/forgot-password", "/api/v1/player/profile"])(
+    "are refused on %s with 415 before a byte is read",
+    async (path) => {
+      const d = demo();
+      const big = streamed(6 * 1024 * 1024);
+      const res = await d.app.request(path, {
+        method: path.endsWith("profile") ? "PUT" : "POST",
+        headers: { "content-type": "multipart/form-data; boundary=XyZ" },
+        body: big.body,
+        duplex: "half",
+      } as RequestInit);
+      expect(res.status).toBe(415);
+      expect(big.pulled()).toBeLessThan(4 * 64 * 1024);
+    },
+  );
+
+  it("reach the photo upload only after its sign-in check, with a cap on parts", async () => {
+    const d = demo();
+    const unsigned = streamed(6 * 1024 * 1024);
+    const res = await d.app.request("/api/v1/profile/avatar", {
+      method: "POST",
+      headers: { "content-type": "multipart/form-data; boundary=XyZ" },
+      body: unsigned.body,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(401);
+    expect(unsigned.pulled()).toBeLessThan(4 * 64 * 1024);
+
+    const token = await d.login("player@club.test");
+    const send = (body: string, type: string) =>
+      d.app.request("/api/v1/profile/avatar", {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": type },
+        body,
+      });
+    const many = multipart(110_000);
+    const crowded = await send(many.body, many.type);
+    expect(crowded.status).toBe(413);
+    const broken = await send("--XyZ\r\nno headers and no end", "multipart/form-data; boundary=XyZ");
+    expect(broken.status).toBe(422);
+    expect(((await broken.json()) as { message: string }).message).toBe("The upload could not be read.");
   });
 });
 
@@ -273,4 +331,214 @@ describe("answers", () => {
       expect(csp).toContain("frame-ancestors 'none'");
     }
   });
+});
+
+describe("accounts are kept apart", () => {
+  const withDevice = (d: ReturnType<typeof demo>, token: string, device: string) =>
+    d.app.request("/api/v1/user/me", {
+      headers: { authorization: `Bearer ${token}`, "x-device-token": device, "x-device-platform": "web" },
+    });
+
+  it("binds a device token to the account that sent it last, and forgets it at sign-out", async () => {
+    const d = demo();
+    const player = await d.login("player@club.test");
+    await withDevice(d, player, "phone-1");
+    const trainer = await d.login("trainer@club.test");
+    await withDevice(d, trainer, "phone-1");
+    expect([...d.store.devices.keys()]).toEqual(["user:2"]);
+
+    await withDevice(d, player, "phone-2");
+    expect((await d.call("GET", "/api/v1/logout", { token: player })).status).toBe(200);
+    expect(d.store.devices.has("user:1")).toBe(false);
+    expect(d.store.devices.get("user:2")?.token).toBe("phone-1");
+  });
+
+  it("ends the other sessions and voids mailed codes when the password changes", async () => {
+    const d = demo();
+    const here = await d.login("player@club.test");
+    const elsewhere = await d.login("player@club.test");
+    const guardian = await d.guardianLogin("OMAR2024");
+    await d.call("POST", "/api/v1/forgot-password", { json: { email: "player@club.test" } });
+    const code = d.store.outbox.at(-1)?.code;
+    const changed = await d.call("PUT", "/api/v1/profile", {
+      token: here,
+      json: {
+        current_password: "password123",
+        password: "a-new-secret",
+        password_confirmation: "a-new-secret",
+      },
+    });
+    expect(changed.status).toBe(200);
+    expect((await d.call("GET", "/api/v1/user/me", { token: here })).status).toBe(200);
+    expect((await d.call("GET", "/api/v1/user/me", { token: elsewhere })).status).toBe(401);
+    // The guardian code is not the password: the parent's session stays.
+    expect((await d.call("GET", "/api/v1/guardian/me", { token: guardian })).status).toBe(200);
+    const reset = await d.call("POST", "/api/v1/reset-password", {
+      json: {
+        email: "player@club.test",
+        code,
+        password: "hijacked-it",
+        password_confirmation: "hijacked-it",
+      },
+    });
+    expect(reset.status).toBe(422);
+    expect((await d.signIn("player@club.test", "a-new-secret")).status).toBe(200);
+  });
+
+  it("counts wrong current passwords like failed sign-ins", async () => {
+    const d = demo();
+    const token = await d.login("player@club.test");
+    const change = (current: string) =>
+      d.call("PUT", "/api/v1/profile", {
+        token,
+        json: { current_password: current, password: "a-new-secret" },
+      });
+    for (let i = 0; i < 5; i++) expect((await change("guess")).status).toBe(422);
+    const held = await change("password123");
+    expect(held.status).toBe(429);
+    expect(held.body.retry_after).toBe(900);
+    expect((await d.signIn("player@club.test", "password123")).status).toBe(429);
+  });
+
+  it.each([
+    ["GET", "/api/v1/notifications", "player@club.test"],
+    ["POST", "/api/v1/notifications/read-all", "player@club.test"],
+    ["GET", "/api/v1/notifications", "guardian"],
+  ])("refuses an expired token on %s %s (%s)", async (method, path, who) => {
+    const d = demo();
+    const token = who === "guardian" ? await d.guardianLogin("OMAR2024") : await d.login(who);
+    expect((await d.call(method, path, { token })).status).toBe(200);
+    d.later(TOKEN_LIFETIME_MS + 60_000);
+    expect((await d.call(method, path, { token })).status).toBe(401);
+  });
+});
+
+describe("mailed codes cannot be guessed", () => {
+  const post = (d: ReturnType<typeof demo>, path: string, json: unknown, address = "10.0.0.5") =>
+    d.from(address, `/api/v1${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(json),
+    });
+
+  it.each([
+    ["/forgot-password", "player@club.test"],
+    ["/forgot-password", "nobody@club.test"],
+    ["/resend-verification", "newplayer@club.test"],
+    ["/resend-verification", "player@club.test"],
+  ])("%s mails %s three times in 15 minutes, then answers 429 with the wait", async (path, email) => {
+    const d = demo();
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await post(d, path, { email }, `10.0.3.${i}`));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 429]);
+    expect(answers[3].headers.get("retry-after")).toBe("900");
+    expect(((await answers[3].json()) as { message: string }).message).toBe(
+      "Too many code requests. Try again in 15 minutes.",
+    );
+    expect(d.store.outbox.length).toBeLessThanOrEqual(3);
+    d.later(15 * 60_000);
+    expect((await post(d, path, { email })).status).toBe(200);
+  });
+
+  it("limits the code mails of one address over many emails", async () => {
+    const d = demo();
+    const statuses = [];
+    for (let i = 0; i < 11; i++)
+      statuses.push((await post(d, "/forgot-password", { email: `m${i}@club.test` })).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    expect((await post(d, "/forgot-password", { email: "m0@club.test" }, "10.0.0.6")).status).toBe(200);
+  });
+
+  it("counts wrong codes per email across fresh codes", async () => {
+    const d = demo();
+    const reset = (code: string) =>
+      post(d, "/reset-password", {
+        email: "player@club.test",
+        code,
+        password: "brandnew99",
+        password_confirmation: "brandnew99",
+      });
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await post(d, "/forgot-password", { email: "player@club.test" }, `10.0.4.${round}`);
+      const code = d.store.outbox.at(-1)?.code ?? "";
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+      for (let i = 0; i < 4; i++) statuses.push((await reset(wrong)).status);
+    }
+    // Ten wrong codes in an hour: even the right one waits now.
+    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(422));
+    expect(statuses.slice(10)).toEqual([429, 429]);
+    const right = d.store.outbox.at(-1)?.code ?? "";
+    expect((await reset(right)).status).toBe(429);
+    d.later(60 * 60_000);
+    await post(d, "/forgot-password", { email: "player@club.test" });
+    expect((await reset(d.store.outbox.at(-1)?.code ?? "")).status).toBe(200);
+  });
+});
+
+describe("the service answers who it should", () => {
+  it("answers 421 to a Host that is not one of this machine's names, the demo pages included", async () => {
+    const d = demo({ allowedHosts: ["localhost", "127.0.0.1", "192.168.1.20"] });
+    const ask = (host: string, path: string, init: RequestInit = {}) =>
+      d.app.fetch(new Request(`http://${host}${path}`, init), {
+        incoming: { socket: { remoteAddress: "127.0.0.1" } },
+      });
+    const rebound = await ask("attacker.example:8080", "/demo/reset", {
+      method: "POST",
+      headers: { origin: "http://attacker.example:8080" },
+    });
+    expect(rebound.status).toBe(421);
+    expect((await ask("attacker.example", "/demo/outbox")).status).toBe(421);
+    expect((await ask("attacker.example", "/api/v1/user/me")).status).toBe(421);
+    for (const host of ["localhost:8080", "127.0.0.1:8080", "192.168.1.20:8080", "LOCALHOST"]) {
+      expect([host, (await ask(host, "/demo/outbox")).status]).toEqual([host, 200]);
+    }
+  });
+
+  it("stores the photo's path and builds its address and the invoice link from the configured origin", async () => {
+    const d = demo({ publicOrigin: "https://club.example:8443" });
+    const token = await d.login("player@club.test");
+    const form = new FormData();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    form.append("avatar", new File([png], "me.png", { type: "image/png" }));
+    const headers = { authorization: `Bearer ${token}`, host: "attacker.example" };
+    const r = await d.app.request("http://attacker.example/api/v1/profile/avatar", {
+      method: "POST",
+      body: form,
+      headers,
+    });
+    const user = ((await r.json()) as { user: { user_avatar_url: string } }).user;
+    expect(user.user_avatar_url).toMatch(/^https:\/\/club\.example:8443\/media\//);
+    expect(d.store.account(1)?.avatar).toMatch(/^\/media\//);
+    const link = await d.app.request("http://attacker.example/api/v1/invoices/701/link", { headers });
+    expect(((await link.json()) as { url: string }).url).toMatch(
+      /^https:\/\/club\.example:8443\/invoice-print\//,
+    );
+  });
+
+  it("expires a printable invoice's link after a day; a new one is made on request", async () => {
+    const d = demo();
+    const token = await d.login("player@club.test");
+    const link = async () =>
+      new URL((await d.call("GET", "/api/v1/invoices/701/link", { token })).body.url).pathname;
+    const first = await link();
+    const page = await d.app.request(first);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("cache-control")).toBe("no-store");
+    d.later(24 * 3600_000 + 60_000);
+    expect((await d.app.request(first)).status).toBe(404);
+    const second = await link();
+    expect(second).not.toBe(first);
+    expect((await d.app.request(second)).status).toBe(200);
+  });
+
+  it.each(["/api/v1/user/me", "/api/v1/notifications", "/demo/outbox", "/demo/sessions"])(
+    "marks %s as not to be stored",
+    async (path) => {
+      const d = demo();
+      const token = await d.login("player@club.test");
+      const r = await d.app.request(path, { headers: { authorization: `Bearer ${token}` } });
+      expect(r.headers.get("cache-control")).toBe("no-store");
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { clientAddress, isLoopback } from "./http";
+import { clientAddress, isLoopback, UNAUTHENTICATED } from "./http";
 
 /** Bodies of JSON and plain forms. */
 export const BODY_LIMIT = 64 * 1024;
@@ -11,12 +11,19 @@ function kib(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
 }
 
+/** The only routes that take a multipart body (POST): the photo upload. */
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set(["/api/v1/profile/avatar"]);
+export const MULTIPART_REFUSED = "This address takes JSON or a plain form, not a multipart upload.";
+
 /**
  * Refuses a body over its limit with 413 before reading it all: at once from its Content-Length,
- * else as soon as the streamed bytes pass the limit. Multipart uploads get the larger limit, so a
- * route that takes a file needs nothing of its own.
+ * else as soon as the streamed bytes pass the limit. A multipart body is refused with 415 unread
+ * except on an upload route, which gets the larger limit and reads it only after its sign-in check.
  */
-export function limitBodies(limits: { body: number; upload: number }): MiddlewareHandler {
+export function limitBodies(
+  limits: { body: number; upload: number },
+  signedIn: (c: Context) => boolean,
+): MiddlewareHandler {
   const make = (maxSize: number, what: string) =>
     bodyLimit({
       maxSize,
@@ -24,9 +31,15 @@ export function limitBodies(limits: { body: number; upload: number }): Middlewar
     });
   const plain = make(limits.body, "request body");
   const upload = make(limits.upload, "upload");
-  return (c, next) => {
-    const type = c.req.header("content-type") ?? "";
-    return (type.toLowerCase().startsWith("multipart/form-data") ? upload : plain)(c, next);
+  return async (c, next) => {
+    const type = (c.req.header("content-type") ?? "").toLowerCase();
+    if (!type.startsWith("multipart/form-data")) return plain(c, next);
+    if (c.req.method !== "POST" || !UPLOAD_PATHS.has(c.req.path)) {
+      return c.json({ message: MULTIPART_REFUSED }, 415);
+    }
+    // A streamed body is read whole to measure it: not before the sender has shown a live session.
+    if (!signedIn(c)) return c.json({ message: UNAUTHENTICATED }, 401);
+    return upload(c, next);
   };
 }
 
@@ -122,3 +135,32 @@ function sameOrigin(request: Request): boolean {
     return false;
   }
 }
+
+export const UNKNOWN_HOST = "This service does not answer for that host name.";
+
+/** A Host header's name: lower case, without the port or an IPv6 address's brackets. */
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase();
+  if (h.startsWith("[")) return h.slice(1, h.indexOf("]") > 0 ? h.indexOf("]") : undefined);
+  const colon = h.indexOf(":");
+  return colon >= 0 && colon === h.lastIndexOf(":") ? h.slice(0, colon) : h;
+}
+
+/**
+ * Answers 421 to a request whose Host is none of this machine's names: a page that another name
+ * was rebound to this machine cannot reach the service, however its Origin agrees with its Host.
+ */
+export function guardHosts(allowed: string[]): MiddlewareHandler {
+  const names = new Set(allowed.map(hostName));
+  return async (c, next) => {
+    const host = c.req.header("host") ?? new URL(c.req.url).host;
+    if (!names.has(hostName(host))) return c.json({ message: UNKNOWN_HOST }, 421);
+    return next();
+  };
+}
+
+/** Personal answers (the API, the demo helpers, the printable invoices) are never kept by a cache. */
+export const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set("cache-control", "no-store");
+};

@@ -47,3 +47,37 @@ describe("the clock setting", () => {
     }
   });
 });
+
+describe("the seed's identities", () => {
+  const seed = buildSeed(parseLocalDateTime("2026-03-11T10:30") as Date);
+  const repeated = (values: (string | number)[]) => values.filter((v, i) => values.indexOf(v) !== i);
+
+  it.each([
+    ["account ids", () => seed.accounts.map((a) => a.id)],
+    ["emails, in any case", () => seed.accounts.map((a) => a.email.toLowerCase())],
+    ["player ids", () => seed.accounts.flatMap((a) => (a.player ? [a.player.id] : []))],
+    ["player QR tokens", () => seed.accounts.flatMap((a) => (a.player ? [a.player.qrToken] : []))],
+    [
+      "guardian codes",
+      () => seed.accounts.flatMap((a) => (a.player ? [a.player.guardianCode.toUpperCase()] : [])),
+    ],
+    ["membership ids", () => seed.memberships.map((m) => m.id)],
+    ["session ids", () => seed.sessions.map((s) => s.id)],
+    ["session QR codes", () => seed.sessions.map((s) => s.qrToken)],
+    ["attendance ids", () => seed.attendances.map((a) => a.id)],
+    ["payment ids", () => (seed.catalog?.payments ?? []).map((p) => p.id)],
+  ])("gives no two records the same %s", (_, values) => {
+    expect(repeated(values())).toEqual([]);
+  });
+
+  it("lists every member of a group once, and only accounts that exist", () => {
+    const ids = new Set(seed.accounts.map((a) => a.id));
+    for (const m of seed.memberships) {
+      expect(repeated(m.memberAccountIds), m.name).toEqual([]);
+      expect(
+        m.memberAccountIds.filter((id) => !ids.has(id)),
+        m.name,
+      ).toEqual([]);
+    }
+  });
+});

@@ -1,5 +1,13 @@
-import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, differenceInMinutes, set, startOfDay, startOfMinute, subDays } from "date-fns";
+import {
+  type Account,
+  type Attendance,
+  DEMO_PASSWORD,
+  type Membership,
+  newSessionCode,
+  type SeedData,
+  type TrainingSession,
+} from "./records";
 import { buildCatalogSeed } from "./seeds/catalog";
 import { buildLeaves } from "./seeds/leaves";
 import { seedNotifications } from "./seeds/notifications";
@@ -7,10 +15,8 @@ import { addPlayerRecords, addWalletRecords } from "./seeds/playerRecords";
 import { buildStaffAttendances } from "./seeds/staff";
 import { addTrainerSeed } from "./seeds/trainer";
 import { addTrainerRecords } from "./seeds/trainerRecords";
-import type { Account, Attendance, Membership, SeedData, TrainingSession } from "./store";
 
-/** Every demo account signs in with this password. */
-export const DEMO_PASSWORD = "password123";
+export { DEMO_PASSWORD } from "./records";
 
 export interface DemoAccountInfo {
   email: string;
@@ -34,10 +40,6 @@ export const GUARDIAN_CODE = "OMAR2024";
 
 export const MEMBERSHIP_FOOTBALL = "Football Academy — U16";
 export const MEMBERSHIP_SWIMMING = "Swimming Squad";
-
-function sessionToken(): string {
-  return `SES-${randomBytes(9).toString("base64url")}`;
-}
 
 function at(day: Date, hours: number, minutes = 0): Date {
   return set(day, { hours, minutes, seconds: 0, milliseconds: 0 });
@@ -232,7 +234,7 @@ export function buildSeed(now: Date): SeedData {
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location,
-      qrToken: sessionToken(),
+      qrToken: newSessionCode(),
     };
     sessions.push(s);
     return s;

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { format } from "date-fns";
 import type { Account, Attendance } from "./store";
 
@@ -19,6 +20,18 @@ function decimal(n: number | null): string | null {
   return n === null ? null : String(n);
 }
 
+const answerOrigin = new AsyncLocalStorage<string>();
+
+/** Runs `work` with the origin that addresses in the answers are built on (a stored photo's path). */
+export function withOrigin<T>(origin: string, work: () => T): T {
+  return answerOrigin.run(origin, work);
+}
+
+/** A stored path as a full address on the answer's origin. */
+export function fullUrl(path: string | null): string | null {
+  return path === null ? null : `${answerOrigin.getStore() ?? ""}${path}`;
+}
+
 export function userJson(a: Account): Record<string, unknown> {
   const user: Record<string, unknown> = {
     user_id: a.id,
@@ -27,7 +40,7 @@ export function userJson(a: Account): Record<string, unknown> {
     user_role: a.role,
     user_phone: a.phone,
     user_avatar: a.avatar,
-    user_avatar_url: a.avatar,
+    user_avatar_url: fullUrl(a.avatar),
     user_joined_at: stamp(a.joinedAt),
     user_is_online: a.isOnline ? "1" : "0",
     user_last_seen: a.lastSeen ? stamp(a.lastSeen) : null,

@@ -1,213 +1,40 @@
 import { randomBytes } from "node:crypto";
-import type { MailCode } from "./mailCodes";
-import { type CatalogData, emptyCatalog } from "./seeds/catalog";
-import type { LeaveRecord } from "./seeds/leaves";
-import type { StaffAttendance } from "./seeds/staff";
+import {
+  type Account,
+  type Assessment,
+  type Attendance,
+  type CatalogData,
+  type DeviceRecord,
+  emptyCatalog,
+  type InboxEntry,
+  type Invoice,
+  type KpiRecord,
+  type LeaveRecord,
+  type MailCode,
+  type Membership,
+  type PrintLink,
+  type Salary,
+  type SeedData,
+  type SentMail,
+  type StaffAttendance,
+  type StoredMedia,
+  TOKEN_LIFETIME_MS,
+  type TokenGrant,
+  type TrainingSession,
+} from "./records";
 import { Throttle } from "./throttle";
+
+export * from "./records";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
-export interface PlayerRecord {
-  id: number;
-  qrToken: string;
-  clubId: string;
-  guardianCode: string;
-  guardianAccessEnabled: boolean;
-  emergencyContact: string | null;
-  weight: number | null;
-  height: number | null;
-  hasHealthCondition: boolean;
-  healthCondition: string | null;
-  /** The club's season figure in percent; when absent it is computed from the attendance records. */
-  attendanceRate?: number;
-}
-
-export interface TrainerRecord {
-  id: number;
-  sportId: number;
-  sportName: string;
-  bio: string | null;
-  status: string;
-  ratingAvg: number | null;
-}
-
-export interface EmployeeRecord {
-  id: number;
-  position: string;
-  salary: number;
-  status: string;
-}
-
-export interface Account {
-  id: number;
-  name: string;
-  email: string;
-  password: string;
-  role: string;
-  phone: string | null;
-  avatar: string | null;
-  joinedAt: Date;
-  emailVerified: boolean;
-  isOnline: boolean;
-  lastSeen: Date | null;
-  player?: PlayerRecord;
-  trainer?: TrainerRecord;
-  employee?: EmployeeRecord;
-}
-
-/** A training group a player is enrolled in ("Football Academy — U16"). */
-export interface Membership {
-  id: number;
-  name: string;
-  sportName: string;
-  trainerAccountId: number | null;
-  memberAccountIds: number[];
-  price?: number;
-  maxAttendees?: number | null;
-  weeklySlots?: WeeklySlot[];
-}
-
-/** A weekly time slot of a group: weekday 0 (Sunday) to 6, times as "HH:mm". */
-export interface WeeklySlot {
-  weekday: number;
-  start: string;
-  end: string;
-  location: string;
-}
-
-/** One monthly indicator of a trainer. */
-export interface KpiRecord {
-  id: number;
-  accountId: number;
-  kpiId: number;
-  metric: string;
-  target: number;
-  actual: number;
-  /** "yyyy-MM". */
-  period: string;
-}
-
-/** One salary payment. */
-export interface Salary {
-  id: number;
-  accountId: number;
-  amount: number;
-  /** "yyyy-MM". */
-  period: string;
-  paidAt: Date;
-}
-
-export interface TrainingSession {
-  id: number;
-  membershipId: number;
-  startsAt: Date;
-  endsAt: Date;
-  location: string;
-  qrToken: string;
-  /** Set by the trainer's board; absent, it follows the clock (scheduled, ongoing, completed). */
-  status?: string;
-}
-
-export interface Attendance {
-  id: number;
-  accountId: number;
-  membershipId: number | null;
-  sessionId: number | null;
-  status: string;
-  date: Date;
-  sportName: string;
-  membershipName: string;
-  note: string | null;
-}
-
-/** A trainer's rating of a player, for one session or (without a session) as a general evaluation. */
-export interface Assessment {
-  id: number;
-  accountId: number;
-  sessionId: number | null;
-  trainerAccountId: number;
-  rating: number;
-  note: string | null;
-  at: Date;
-}
-
-/** An invoice of the club to a member. */
-export interface Invoice {
-  id: number;
-  accountId: number;
-  number: string;
-  issuedAt: Date;
-  subtotal: number;
-  tax: number;
-  currency: string;
-  description: string;
-  /** The secret part of the printable copy's address. */
-  printToken: string;
-}
-
-/** An uploaded file served back by the demo service (profile photos). */
-export interface StoredMedia {
-  type: string;
-  bytes: Uint8Array;
-}
-
-export interface SentMail {
-  to: string;
-  subject: string;
-  code: string | null;
-  at: Date;
-}
-
-/** What a bearer token stands for. A guardian token names the followed player's account. */
-export interface TokenGrant {
-  accountId: number;
-  guardian: boolean;
-  /** Set by the store: the token's last use; it expires TOKEN_LIFETIME_MS after it. */
-  usedAt?: Date;
-}
-
-/** One entry of a user's inbox. `owner` is `inboxOwner(account id, guardian)`. */
-export interface InboxEntry {
-  id: string;
-  owner: string;
-  title: string;
-  body: string;
-  /** null: the service sends no "kind". */
-  kind: string | null;
-  read: boolean;
-  createdAt: Date;
-}
-
-/** The device a user's requests last came from, as their device headers told. */
-export interface DeviceRecord {
-  token: string;
-  platform: string;
-  seenAt: Date;
-}
-
-/** Guardians have an inbox of their own, apart from the followed player's. */
-export function inboxOwner(accountId: number, guardian: boolean): string {
-  return `${guardian ? "guardian" : "user"}:${accountId}`;
-}
-/** A token unused for 30 days is dropped; every use renews it. */
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
-
 const WINDOW_MS = 15 * 60_000;
-
-export interface SeedData {
-  accounts: Account[];
-  memberships: Membership[];
-  sessions: TrainingSession[];
-  attendances: Attendance[];
-  staffAttendances: StaffAttendance[];
-  leaves: LeaveRecord[];
-  notifications?: InboxEntry[];
-  catalog?: CatalogData;
-  assessments?: Assessment[];
-  invoices?: Invoice[];
-  kpiRecords?: KpiRecord[];
-  salaries?: Salary[];
-}
+export const CODE_MAILS_PER_EMAIL = 3;
+export const CODE_MAILS_PER_ADDRESS = 10;
+export const WRONG_CODES_PER_EMAIL = 10;
+export const PAYMENT_STARTS_PER_PLAYER = 10;
+/** The outbox keeps the latest mails only. */
+export const OUTBOX_SIZE = 300;
 
 export class DemoStore {
   accounts: Account[] = [];
@@ -226,15 +53,24 @@ export class DemoStore {
   kpiRecords: KpiRecord[] = [];
   salaries: Salary[] = [];
   media = new Map<string, StoredMedia>();
+  /** Printable invoices by the secret part of their address. */
+  printLinks = new Map<string, PrintLink>();
   outbox: SentMail[] = [];
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
-  /** Failed sign-ins: per account (email), per address, and per guardian code. */
+  /** Failed sign-ins (per account's email, per address, per guardian code) and the mailed codes' limits. */
   readonly throttles = {
     account: new Throttle(5, WINDOW_MS),
     address: new Throttle(20, WINDOW_MS),
     guardianCode: new Throttle(5, WINDOW_MS),
+    /** Mailed codes asked for (sent or not): per email and per address. */
+    codeMailEmail: new Throttle(CODE_MAILS_PER_EMAIL, WINDOW_MS),
+    codeMailAddress: new Throttle(CODE_MAILS_PER_ADDRESS, WINDOW_MS),
+    /** Wrong codes typed for an email, over all the codes it was sent. */
+    wrongCodes: new Throttle(WRONG_CODES_PER_EMAIL, 60 * 60_000),
+    /** Payment starts per player. */
+    paymentStarts: new Throttle(PAYMENT_STARTS_PER_PLAYER, WINDOW_MS),
   };
   private ids = new Map<string, number>();
 
@@ -256,6 +92,7 @@ export class DemoStore {
     this.kpiRecords = seed.kpiRecords ?? [];
     this.salaries = seed.salaries ?? [];
     this.media.clear();
+    this.printLinks.clear();
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
@@ -276,7 +113,11 @@ export class DemoStore {
               ? this.memberships
               : kind === "account"
                 ? this.accounts
-                : [];
+                : kind === "payment"
+                  ? this.catalog.payments
+                  : kind === "enrollment"
+                    ? this.catalog.enrollments
+                    : [];
       last = rows.reduce((max, r) => Math.max(max, r.id), 0);
     }
     this.ids.set(kind, last + 1);
@@ -312,6 +153,24 @@ export class DemoStore {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  recordMail(mail: SentMail): void {
+    this.outbox.push(mail);
+    if (this.outbox.length > OUTBOX_SIZE) this.outbox.splice(0, this.outbox.length - OUTBOX_SIZE);
+  }
+
+  /** Ends an account's own sessions (not its guardian's), all but `keep`. */
+  endSessions(accountId: number, keep?: string): void {
+    for (const [token, grant] of this.tokens)
+      if (grant.accountId === accountId && !grant.guardian && token !== keep) this.tokens.delete(token);
+  }
+
+  /** A device belongs to the inbox that sent its token last: no other inbox keeps it. */
+  bindDevice(owner: string, device: DeviceRecord): void {
+    for (const [other, d] of this.devices)
+      if (other !== owner && d.token === device.token) this.devices.delete(other);
+    this.devices.set(owner, device);
   }
 
   account(id: number): Account | undefined {

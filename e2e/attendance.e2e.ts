@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { CHECK_IN_CLOSED, CHECK_IN_UNKNOWN } from "../demo-service/routes/attendance";
+import { CHECK_IN_REFUSED } from "../demo-service/routes/attendance";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
 import {
@@ -101,8 +101,8 @@ test.describe("attendance and check-in", () => {
   });
 
   for (const { what, code, message } of [
-    { what: "the ended session's code", code: "ended", message: CHECK_IN_CLOSED },
-    { what: "a text that is no session code", code: "hello from a poster", message: CHECK_IN_UNKNOWN },
+    { what: "the ended session's code", code: "ended", message: CHECK_IN_REFUSED },
+    { what: "a text that is no session code", code: "hello from a poster", message: CHECK_IN_REFUSED },
   ]) {
     test(`${what} shows the service's message on the scanner, which keeps scanning`, async ({
       demoService,

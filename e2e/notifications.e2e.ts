@@ -181,12 +181,12 @@ test("with notifications on and a token every request carries the device headers
   const subscription = JSON.parse(Buffer.from(device?.token ?? "", "base64url").toString("utf8"));
   expect(subscription.endpoint).toBe("https://127.0.0.1:9/push/e2e-device");
 
-  // Nothing answers at that endpoint: the entry is added and the push fails softly.
+  // The service never opens an endpoint on this machine: the entry is added and no push is tried.
   const answer = await page.request.post("/demo/notify", {
     data: { user: "player@club.test", title: "Invoice ready", body: "INV-3001", kind: "invoice" },
   });
   expect(answer.status()).toBe(200);
-  expect((await answer.json()).push).toBe("failed");
+  expect((await answer.json()).push).toBe("not_web");
   await bell(page).click();
   await expect(cards(page).first()).toContainText("Invoice ready");
 });

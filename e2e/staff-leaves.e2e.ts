@@ -21,6 +21,11 @@ async function openLeaves(page: Page, email = "employee@club.test", lang: Lang =
   return view;
 }
 
+// The service's clock agrees with the page's: it keeps leave dates within its window around today.
+test.beforeEach(({ demoService }) => {
+  demoService.clock.set(TODAY);
+});
+
 const sheet = (page: Page) => page.getByTestId("request-sheet");
 
 /** Opens the picker from a date button and taps the day, moving month by month as a user would. */

@@ -55,8 +55,9 @@ test.describe("trainer profile", () => {
     const group = view.getByTestId("group-card").filter({ hasText: "Football Academy — U16" });
     const members = demoService.store.memberships.find((m) => m.id === 1)?.memberAccountIds.length;
     await expect(group.getByTestId("group-enrolment")).toHaveText(`${members}/20`);
+    const keepers = demoService.store.memberships.find((m) => m.name === "Goalkeeping Clinic");
     await expect(view.getByTestId("group-card").filter({ hasText: "Goalkeeping Clinic" })).toContainText(
-      tx("players_count", "en", 12),
+      tx("players_count", "en", keepers?.memberAccountIds.length ?? -1),
     );
     const before = demoService.store.sessions.filter((s) => s.membershipId === 1).length;
 

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { Hono } from "hono";
 import { type DemoContext, type DemoEnv, type Fields, invalid, raw, readBody, refuse, text } from "../http";
-import { issueCode, redeemCode } from "../mailCodes";
+import { allowCodeMail, issueCode, redeemCode } from "../mailCodes";
 import { userJson } from "../serialize";
 import type { Account } from "../store";
 
@@ -127,6 +127,7 @@ export function accountRoutes(ctx: DemoContext): Hono<DemoEnv> {
   r.post("/resend-verification", async (c) => {
     const email = text(await readBody(c), "email").slice(0, MAX_EMAIL);
     if (!looksLikeEmail(email)) throw refuse("The email field must be a valid email address.", "email");
+    allowCodeMail(ctx, c, email);
     const account = ctx.store.accountByEmail(email);
     if (account && !account.emailVerified) issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
     return c.json({ message: VERIFY_SENT });
@@ -136,6 +137,7 @@ export function accountRoutes(ctx: DemoContext): Hono<DemoEnv> {
   r.post("/forgot-password", async (c) => {
     const email = text(await readBody(c), "email").slice(0, MAX_EMAIL);
     if (!looksLikeEmail(email)) throw refuse("The email field must be a valid email address.", "email");
+    allowCodeMail(ctx, c, email);
     const account = ctx.store.accountByEmail(email);
     if (account) issueCode(ctx, "reset", account.email, RESET_SUBJECT);
     return c.json({ message: RESET_SENT });
@@ -155,8 +157,7 @@ export function accountRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (refusal || !account) throw refuse(refusal ?? "This code is not valid or has expired.", "code");
     account.password = password;
     // Sessions opened with the old password end with it.
-    for (const [token, grant] of ctx.store.tokens)
-      if (grant.accountId === account.id) ctx.store.revokeToken(token);
+    ctx.store.endSessions(account.id);
     return c.json({ message: PASSWORD_RESET });
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoHarness } from "../testing";
+import { CHECK_IN_REFUSED } from "./attendance";
 
 // A Wednesday evening: the seed runs a football session from 17:30 to 19:00.
 const NOW = new Date(2026, 2, 18, 18, 0, 0);
@@ -159,16 +160,16 @@ describe("check-in", () => {
     expect(after.body.meta.total).toBe(before.body.meta.total + 1);
   });
 
-  it("refuses unknown, closed and repeated check-ins with 422 and the reason", async () => {
+  it("refuses unknown, closed and repeated check-ins with 422, unknown and closed alike", async () => {
     const demo = pinned();
     const token = await demo.login("player@club.test");
     const { running, upcoming, ended } = await sessionsNow(demo);
     await demo.call("POST", "/api/v1/player/check-in", { token, json: { qr_token: running.qr_token } });
 
     const cases: [unknown, string][] = [
-      [{ qr_token: "SES-not-a-session" }, "This QR code is not a valid session code."],
-      [{ qr_token: upcoming.qr_token }, "This session is not open for check-in right now."],
-      [{ qr_token: ended.qr_token }, "This session is not open for check-in right now."],
+      [{ qr_token: "SES-not-a-session" }, CHECK_IN_REFUSED],
+      [{ qr_token: upcoming.qr_token }, CHECK_IN_REFUSED],
+      [{ qr_token: ended.qr_token }, CHECK_IN_REFUSED],
       [{ qr_token: running.qr_token }, "You are already checked in to this session."],
       [{}, "The qr token field is required."],
     ];
@@ -192,6 +193,32 @@ describe("check-in", () => {
       json: { qr_token: running.qr_token },
     });
     expect(r.status).toBe(status);
+  });
+
+  it("makes every session code random, with no part a player could read off the plan page", async () => {
+    const demo = pinned();
+    const codes = demo.store.sessions.map((s) => s.qrToken);
+    for (const s of demo.store.sessions) {
+      expect(s.qrToken).toMatch(/^SES-[A-Za-z0-9_-]{16}$/);
+      expect(s.qrToken).not.toContain(s.startsAt.getTime().toString(36));
+    }
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it("follows the trainer's board: a cancelled session takes no check-in and reads cancelled on the plan", async () => {
+    const demo = pinned();
+    const token = await demo.login("player@club.test");
+    const { running } = await sessionsNow(demo);
+    const session = demo.store.sessions.find((s) => s.id === running.id)!;
+    session.status = "cancelled";
+    const r = await demo.call("POST", "/api/v1/player/check-in", {
+      token,
+      json: { qr_token: running.qr_token },
+    });
+    expect([r.status, r.body.message]).toEqual([422, CHECK_IN_REFUSED]);
+    const plan = await demo.call("GET", `/api/v1/player/memberships/${session.membershipId}`, { token });
+    const shown = plan.body.upcoming_sessions.find((s: { id: number }) => s.id === running.id);
+    expect(shown?.status).toBe("cancelled");
   });
 
   it("refuses a player who is not in the session's group", async () => {

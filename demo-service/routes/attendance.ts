@@ -1,3 +1,4 @@
+import { isSameDay } from "date-fns";
 import { type Context, Hono } from "hono";
 import {
   type DemoContext,
@@ -12,10 +13,10 @@ import {
   text,
 } from "../http";
 import { attendanceJson, day } from "../serialize";
-import type { Attendance } from "../store";
+import { type Attendance, sessionStatus } from "../store";
 
-export const CHECK_IN_UNKNOWN = "This QR code is not a valid session code.";
-export const CHECK_IN_CLOSED = "This session is not open for check-in right now.";
+/** One refusal for a code that names no session and one whose session is not open: a guess learns nothing. */
+export const CHECK_IN_REFUSED = "This QR code does not open a check-in right now.";
 export const CHECK_IN_TWICE = "You are already checked in to this session.";
 export const CHECK_IN_NOT_ENROLLED = "You are not enrolled in this session's group.";
 
@@ -52,11 +53,14 @@ export function attendanceRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (!token) throw invalid({ qr_token: [requiredMessage("qr_token")] });
 
     const session = ctx.store.sessions.find((s) => s.qrToken === token);
-    if (!session) throw refuse(CHECK_IN_UNKNOWN, "qr_token");
-    const now = ctx.now().getTime();
-    if (now < session.startsAt.getTime() || now >= session.endsAt.getTime()) {
-      throw refuse(CHECK_IN_CLOSED, "qr_token");
-    }
+    // Open while the board calls it ongoing (a cancelled one never is), on its day, until its end.
+    const now = ctx.now();
+    const open =
+      session &&
+      sessionStatus(session, now) === "ongoing" &&
+      isSameDay(session.startsAt, now) &&
+      now < session.endsAt;
+    if (!session || !open) throw refuse(CHECK_IN_REFUSED, "qr_token");
     const membership = ctx.store.membership(session.membershipId);
     if (!membership?.memberAccountIds.includes(account.id)) throw refuse(CHECK_IN_NOT_ENROLLED, "qr_token");
     if (ctx.store.attendances.some((a) => a.accountId === account.id && a.sessionId === session.id)) {

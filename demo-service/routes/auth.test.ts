@@ -84,13 +84,16 @@ describe("sign-in by account", () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining(code!));
   });
 
-  it("reads a multipart form through an in-process fetch, as a client built on app.fetch sends it", async () => {
+  it("reads a plain form through an in-process fetch, and refuses a multipart one unread", async () => {
     const { app } = demoHarness();
     const fetcher = (input: RequestInfo | URL, init?: RequestInit) => app.fetch(new Request(input, init));
     const form = new FormData();
     form.append("email", "player@club.test");
     form.append("password", "password123");
-    const res = await fetcher("http://demo.test/api/v1/login", { method: "POST", body: form });
+    const multipart = await fetcher("http://demo.test/api/v1/login", { method: "POST", body: form });
+    expect(multipart.status).toBe(415);
+    const plain = new URLSearchParams({ email: "player@club.test", password: "password123" });
+    const res = await fetcher("http://demo.test/api/v1/login", { method: "POST", body: plain });
     expect(res.status).toBe(200);
     expect(((await res.json()) as { user: { user_name: string } }).user.user_name).toBe("Omar Haddad");
   });

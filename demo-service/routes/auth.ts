@@ -1,21 +1,22 @@
-import type { Context } from "hono";
 import { Hono } from "hono";
 import {
-  clientAddress,
+  addressKey,
   type DemoContext,
   type DemoEnv,
+  failedFor,
   guard,
+  holdOffFor,
   invalid,
   isEmail,
   raw,
   readBody,
   refuse,
   requiredMessage,
-  TooManyAttempts,
   text,
 } from "../http";
-import { issueCode } from "../mailCodes";
+import { codeMailAllowed, issueCode } from "../mailCodes";
 import { userJson } from "../serialize";
+import { inboxOwner } from "../store";
 import type { Throttle } from "../throttle";
 import { VERIFY_SUBJECT } from "./account";
 
@@ -29,17 +30,8 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
   const throttles = ctx.store.throttles;
 
-  /** Refuses with 429 while any of the keys has failed too often; the longest wait wins. */
-  const holdOff = (pairs: [Throttle, string][]) => {
-    const now = ctx.now();
-    const wait = Math.max(0, ...pairs.map(([t, key]) => t.waitFor(key, now)));
-    if (wait > 0) throw new TooManyAttempts(Math.ceil(wait / 1000));
-  };
-  const failed = (pairs: [Throttle, string][]) => {
-    const now = ctx.now();
-    for (const [t, key] of pairs) t.fail(key, now);
-  };
-  const address = (c: Context) => clientAddress(c) ?? "in-process";
+  const holdOff = (pairs: [Throttle, string][]) => holdOffFor(pairs, ctx.now());
+  const failed = (pairs: [Throttle, string][]) => failedFor(pairs, ctx.now());
 
   r.post("/login", async (c) => {
     const body = await readBody(c);
@@ -53,7 +45,7 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
 
     const keys: [Throttle, string][] = [
       [throttles.account, email.toLowerCase()],
-      [throttles.address, address(c)],
+      [throttles.address, addressKey(c)],
     ];
     holdOff(keys);
     const account = ctx.store.accountByEmail(email);
@@ -63,7 +55,8 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
     }
     throttles.account.forget(email.toLowerCase());
     if (!account.emailVerified) {
-      issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
+      // The code mail keeps to its limit; the answer stays the same either way.
+      if (codeMailAllowed(ctx, c, account.email)) issueCode(ctx, "verify", account.email, VERIFY_SUBJECT);
       return c.json({ message: NOT_VERIFIED }, 403);
     }
     const token = ctx.store.issueToken({ accountId: account.id, guardian: false });
@@ -76,7 +69,7 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (!code) throw invalid({ code: [requiredMessage("code")] });
     const keys: [Throttle, string][] = [
       [throttles.guardianCode, code],
-      [throttles.address, address(c)],
+      [throttles.address, addressKey(c)],
     ];
     holdOff(keys);
     const account = ctx.store.accounts.find((a) => a.player?.guardianCode.toUpperCase() === code);
@@ -91,12 +84,15 @@ export function authRoutes(ctx: DemoContext): Hono<DemoEnv> {
   r.get("/user/me", guard(ctx), (c) => c.json({ user: userJson(c.get("account")) }));
   r.get("/guardian/me", guard(ctx, { guardian: true }), (c) => c.json({ user: userJson(c.get("account")) }));
 
+  // Signing out forgets the device too: its pushes are no longer this account's.
   r.get("/logout", guard(ctx), (c) => {
     ctx.store.revokeToken(c.get("token"));
+    ctx.store.devices.delete(inboxOwner(c.get("account").id, false));
     return c.json({ message: "Logged out." });
   });
   r.get("/guardian/logout", guard(ctx, { guardian: true }), (c) => {
     ctx.store.revokeToken(c.get("token"));
+    ctx.store.devices.delete(inboxOwner(c.get("account").id, true));
     return c.json({ message: "Logged out." });
   });
 

@@ -165,6 +165,68 @@ describe("payments", () => {
   });
 });
 
+describe("payments stay bounded", () => {
+  const start = (demo: Awaited<ReturnType<typeof setUp>>["demo"], token: string, id: number) =>
+    demo.call("POST", "/api/v1/player/payments/initiate", { token, json: { membership_id: id } });
+
+  it("reuses a plan's open payment, and limits a player's starts with a 429 that gives the wait", async () => {
+    const { demo, token, plan } = await setUp();
+    const gym = await plan("Open Gym");
+    const before = demo.store.catalog.payments.length;
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await start(demo, token, gym.id));
+    expect(answers.slice(0, 10).map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(new Set(answers.slice(0, 10).map((r) => r.body.payment.id)).size).toBe(1);
+    expect(demo.store.catalog.payments.length).toBe(before + 1);
+    expect([answers[10].status, answers[10].body.message]).toEqual([
+      429,
+      "Too many payment starts. Try again in 15 minutes.",
+    ]);
+    // Another player is not held up.
+    const sara = await demo.login("sara@club.test");
+    expect((await start(demo, sara, gym.id)).status).toBe(200);
+  });
+
+  it("takes new ids from a counter however many payments there are", async () => {
+    const { demo, token, plan } = await setUp();
+    const payments = demo.store.catalog.payments;
+    const template = payments[0];
+    for (let i = 0; i < 200_000; i++) payments.push({ ...template, id: 10_000 + i, accountId: 99 });
+    const r = await start(demo, token, (await plan("Open Gym")).id);
+    expect(r.status).toBe(200);
+    expect(r.body.payment.id).toBe(210_000);
+  });
+
+  it("seeds payments of no plan, a purchase and fees, with and without a payment source", async () => {
+    const { demo, token } = await setUp();
+    const list = await demo.call("GET", "/api/v1/player/payments", { token, query: { per_page: 100 } });
+    const planless = list.body.payments.filter((p: { enrollment: unknown }) => p.enrollment === null);
+    expect(new Set(planless.map((p: { type: string }) => p.type))).toEqual(new Set(["purchase", "fee"]));
+    const sources = planless.map((p: { payment_source: unknown }) => p.payment_source !== null);
+    expect(new Set(sources)).toEqual(new Set([true, false]));
+  });
+
+  it("settles a payment without a plan without enrolling anyone", async () => {
+    const { demo, token } = await setUp();
+    const payments = demo.store.catalog.payments;
+    const fee = {
+      ...payments[0],
+      id: 9_999,
+      membershipId: null,
+      enrollmentId: null,
+      status: "pending" as const,
+    };
+    payments.push(fee);
+    const enrollments = demo.store.catalog.enrollments.length;
+    const r = await demo.call("POST", "/api/v1/player/payments/9999/simulate", {
+      token,
+      json: { result: "success" },
+    });
+    expect([r.status, r.body.payment.status, r.body.payment.enrollment]).toEqual([200, "success", null]);
+    expect(demo.store.catalog.enrollments.length).toBe(enrollments);
+  });
+});
+
 describe("session ratings", () => {
   it("finds trainers by name without contact details, and keeps one rating per session", async () => {
     const { demo, token } = await setUp();
@@ -187,6 +249,19 @@ describe("session ratings", () => {
     expect(demo.store.catalog.ratings).toHaveLength(1);
     const twice = await demo.call("POST", "/api/v1/player/session-ratings", { token, json });
     expect([twice.status, twice.body.message]).toEqual([422, RATING_TWICE]);
+  });
+
+  it.each([
+    ["a", "trainer"],
+    ["hani", null],
+    ["faisal", null],
+    ["omar", null],
+  ])("answers the look-up %j with trainers only", async (q, role) => {
+    const { demo, token } = await setUp();
+    const users = (await demo.call("GET", "/api/v1/user", { token, query: { q } })).body.users;
+    expect(new Set(users.map((u: { user_role: string }) => u.user_role))).toEqual(
+      new Set(role ? [role] : []),
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { type Context, Hono } from "hono";
 import { type DemoContext, type DemoEnv, guard, HttpError } from "../http";
 import type { Enrollment, Plan } from "../seeds/catalog";
 import { day, stamp } from "../serialize";
-import type { Account, Membership, TrainingSession } from "../store";
+import { type Account, type Membership, sessionStatus as statusOf, type TrainingSession } from "../store";
 
 /** The player's relation to a plan: an enrolled one past its end reads as expired. */
 export function relationOf(ctx: DemoContext, accountId: number, membershipId: number): string | null {
@@ -22,11 +22,9 @@ export function latestEnrollment(
     .sort((a, b) => b.id - a.id)[0];
 }
 
+/** The session's status as the trainer's board sets it, else by the clock. */
 export function sessionStatus(ctx: DemoContext, s: TrainingSession): string {
-  const now = ctx.now().getTime();
-  if (s.endsAt.getTime() <= now) return "completed";
-  if (s.startsAt.getTime() <= now) return "ongoing";
-  return "scheduled";
+  return statusOf(s, ctx.now());
 }
 
 function sportOf(ctx: DemoContext, plan: Plan | undefined) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { OUTBOX_SIZE } from "../store";
 import { demoHarness } from "../testing";
 
 const NOW = new Date(2026, 2, 18, 18, 0, 0);
@@ -72,5 +73,26 @@ describe("demo helpers", () => {
     expect(r.body.mails).toEqual([
       expect.objectContaining({ to: "newplayer@club.test", code: expect.stringMatching(/^\d{6}$/) }),
     ]);
+  });
+
+  it("keeps only the latest few hundred mails", async () => {
+    const demo = demoHarness({ now: () => NOW });
+    // Registrations each mail a code and are not held back by the code mails' limits.
+    for (let i = 0; i < OUTBOX_SIZE + 20; i++) {
+      await demo.call("POST", "/api/v1/register", {
+        json: {
+          name: `Member ${i}`,
+          email: `m${i}@club.test`,
+          password: "secret123",
+          password_confirmation: "secret123",
+          terms_accepted: true,
+          guardian_pledge: true,
+        },
+      });
+    }
+    const mails = (await demo.call("GET", "/demo/outbox")).body.mails;
+    expect(mails).toHaveLength(OUTBOX_SIZE);
+    expect(mails.at(-1).to).toBe(`m${OUTBOX_SIZE + 19}@club.test`);
+    expect(mails[0].to).toBe("m20@club.test");
   });
 });

@@ -8,8 +8,8 @@ export type PushOutcome = "sent" | "failed" | "no_device" | "not_web";
 
 /**
  * "POST /demo/notify": puts a notification in a user's inbox and pushes it to the device that user's
- * requests last came from. The push is best effort: an unreachable push service is reported in the
- * answer, never as a failure of the request.
+ * requests last came from. The push is best effort: a push that failed is reported in the answer as
+ * "failed", never as a failure of the request.
  */
 export function demoNotifyRoutes(ctx: DemoContext, send: PushSender = webPushSender()): Hono {
   const r = new Hono();
@@ -37,7 +37,6 @@ export function demoNotifyRoutes(ctx: DemoContext, send: PushSender = webPushSen
     ctx.store.notifications.push(entry);
 
     let push: PushOutcome = "no_device";
-    let reason: string | undefined;
     const device = ctx.store.devices.get(owner);
     const subscription = device ? subscriptionFromToken(device.token) : null;
     if (device && !subscription) push = "not_web";
@@ -52,12 +51,12 @@ export function demoNotifyRoutes(ctx: DemoContext, send: PushSender = webPushSen
         await send(subscription, JSON.stringify(payload));
         push = "sent";
       } catch (e) {
+        // The reason stays in the console: the answer says only that it failed.
         push = "failed";
-        reason = e instanceof Error ? e.message : String(e);
-        ctx.log(`[push] to ${account.email} failed: ${reason}`);
+        ctx.log(`[push] to ${account.email} failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
-    return c.json({ notification: notificationJson(entry), push, ...(reason ? { reason } : {}) });
+    return c.json({ notification: notificationJson(entry), push });
   });
 
   return r;

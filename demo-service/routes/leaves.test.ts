@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoHarness } from "../testing";
-import { LEAVE_END_BEFORE_START, LEAVE_NOT_PENDING, LEAVE_OVER_BALANCE } from "./leaves";
+import { LEAVE_END_BEFORE_START, LEAVE_NOT_PENDING, LEAVE_OUT_OF_WINDOW, LEAVE_OVER_BALANCE } from "./leaves";
 
 const NOW = new Date(2026, 2, 18, 23, 55, 0);
 
@@ -55,6 +55,29 @@ describe("leave requests", () => {
     expect((await post({ type: "unpaid", start_date: "2026-05-01", end_date: "2026-05-03" })).status).toBe(
       201,
     );
+  });
+
+  it.each([
+    ["3,650 days long", "2026-04-01", "2036-03-29"],
+    ["14 months in the past", "2025-01-18", "2025-01-20"],
+    ["31 days ago", "2026-02-15", "2026-02-16"],
+    ["ending past a year from today", "2027-03-17", "2027-03-20"],
+  ])("refuses a leave %s: the dates keep to the picker's window", async (_, start_date, end_date) => {
+    const { call } = await employee();
+    const r = await call("POST", "/leaves", { type: "unpaid", start_date, end_date });
+    expect([r.status, r.body.message]).toEqual([422, LEAVE_OUT_OF_WINDOW]);
+  });
+
+  it("takes a leave on the window's first and last days", async () => {
+    const { call } = await employee();
+    expect(
+      (await call("POST", "/leaves", { type: "sick", start_date: "2026-02-16", end_date: "2026-02-16" }))
+        .status,
+    ).toBe(201);
+    expect(
+      (await call("POST", "/leaves", { type: "unpaid", start_date: "2027-03-18", end_date: "2027-03-18" }))
+        .status,
+    ).toBe(201);
   });
 
   it("withdraws a pending request only, and only the user's own", async () => {

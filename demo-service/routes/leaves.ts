@@ -21,6 +21,10 @@ export const LEAVE_END_BEFORE_START = "The end date must be a date after or equa
 export const LEAVE_NOT_PENDING = "Only pending requests can be withdrawn.";
 export const LEAVE_OVERLAP = "You already have a leave request covering some of these days.";
 export const LEAVE_NOT_FOUND = "Leave request not found.";
+export const LEAVE_OUT_OF_WINDOW = "Leave dates must lie between 30 days ago and a year from today.";
+/** The date picker's window around today. */
+export const LEAVE_DAYS_BACK = 30;
+export const LEAVE_DAYS_AHEAD = 365;
 
 /** Requests that still hold days: decided in favour, or waiting for a decision. */
 const holding = (l: LeaveRecord) => l.status === "approved" || l.status === "pending";
@@ -102,6 +106,12 @@ export function leavesRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const from = start as Date;
     const to = end as Date;
     if (to.getTime() < from.getTime()) throw refuse(say(c, LEAVE_END_BEFORE_START), "end_date");
+    const today = startOfDay(ctx.now());
+    if (
+      differenceInCalendarDays(from, today) < -LEAVE_DAYS_BACK ||
+      differenceInCalendarDays(to, today) > LEAVE_DAYS_AHEAD
+    )
+      throw refuse(LEAVE_OUT_OF_WINDOW, "start_date");
     const days = differenceInCalendarDays(to, from) + 1;
     if (type === "annual" && days > balance(account.id).remaining) {
       throw refuse(say(c, LEAVE_OVER_BALANCE), "start_date");

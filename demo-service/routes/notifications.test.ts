@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import type { PushSender, WebSubscription } from "../demoPush";
+import { type PushSender, subscriptionFromToken, type WebSubscription } from "../demoPush";
 import { GUARDIAN_CODE } from "../seed";
 import { demoHarness } from "../testing";
 
@@ -8,7 +8,7 @@ import { demoHarness } from "../testing";
 const NOW = new Date(2026, 2, 18, 0, 5, 0);
 
 const subscription: WebSubscription = {
-  endpoint: "https://127.0.0.1:9/push/abc",
+  endpoint: "https://push.example.com/push/abc",
   // A browser's real key shapes, so that the sender gets as far as the network.
   keys: {
     p256dh: createECDH("prime256v1").generateKeys().toString("base64url"),
@@ -93,6 +93,23 @@ describe("inbox routes", () => {
 });
 
 describe("device tokens and POST /demo/notify", () => {
+  it.each([
+    ["https://push.example.com/abc", true],
+    ["http://push.example.com/abc", false],
+    ["https://push.example.com:6379/abc", false],
+    ["https://127.0.0.1/abc", false],
+    ["https://10.1.2.3/abc", false],
+    ["https://192.168.0.4/abc", false],
+    ["https://169.254.169.254/latest", false],
+    ["https://[::1]/abc", false],
+    ["https://localhost/abc", false],
+    ["https://printer.local/abc", false],
+    ["https://intranet/abc", false],
+  ])("takes %s as a push endpoint: %s", (endpoint, ok) => {
+    const token = Buffer.from(JSON.stringify({ ...subscription, endpoint })).toString("base64url");
+    expect(subscriptionFromToken(token) !== null).toBe(ok);
+  });
+
   async function withDevice(demo: ReturnType<typeof harness>, token: string | null, deviceToken: string) {
     const headers: Record<string, string> = { "X-Device-Token": deviceToken, "X-Device-Platform": "web" };
     if (token) headers.authorization = `Bearer ${token}`;
@@ -134,9 +151,10 @@ describe("device tokens and POST /demo/notify", () => {
     expect(inbox.body.unread_count).toBe("13");
   });
 
-  it("fails softly when no push service answers, and without a web device", async () => {
-    // The real sender, aimed at a closed port on this machine.
-    const demo = harness();
+  it("fails softly and says only that it failed, and without a web device", async () => {
+    const demo = harness(async () => {
+      throw new Error("connect ECONNREFUSED 10.0.0.7:6379");
+    });
     const token = await demo.login("player@club.test");
     const noDevice = await demo.call("POST", "/demo/notify", { json: { user: "1", title: "A", body: "B" } });
     expect(noDevice.body.push).toBe("no_device");
@@ -145,7 +163,7 @@ describe("device tokens and POST /demo/notify", () => {
     const r = await demo.call("POST", "/demo/notify", { json: { user: "player@club.test", title: "A" } });
     expect(r.status).toBe(200);
     expect(r.body.push).toBe("failed");
-    expect(r.body.reason).toMatch(/ECONNREFUSED|connect/i);
+    expect(JSON.stringify(r.body)).not.toMatch(/ECONNREFUSED|10\.0\.0\.7/);
 
     await withDevice(demo, token, "native-fcm-token");
     const native = await demo.call("POST", "/demo/notify", {

@@ -10,10 +10,10 @@ function bearer(c: Context): string | null {
   return m ? m[1] : null;
 }
 
-/** The account and kind of session a request's bearer token stands for, if it is still valid. */
+/** The account and kind of session a request's bearer token stands for, if it is still live. */
 function sessionOf(ctx: DemoContext, c: Context): { account: Account; guardian: boolean } | null {
   const token = bearer(c);
-  const grant = token ? ctx.store.tokens.get(token) : undefined;
+  const grant = token ? ctx.store.liveToken(token) : undefined;
   const account = grant ? ctx.store.account(grant.accountId) : undefined;
   if (!grant || !account) return null;
   if (grant.guardian && !account.player?.guardianAccessEnabled) return null;
@@ -29,7 +29,7 @@ export function recordDevice(ctx: DemoContext): MiddlewareHandler {
     const token = c.req.header("x-device-token")?.trim();
     const who = token ? sessionOf(ctx, c) : null;
     if (token && who) {
-      ctx.store.devices.set(inboxOwner(who.account.id, who.guardian), {
+      ctx.store.bindDevice(inboxOwner(who.account.id, who.guardian), {
         token,
         platform: c.req.header("x-device-platform")?.trim() || "unknown",
         seenAt: ctx.now(),

@@ -4,8 +4,10 @@ import { type Context, Hono } from "hono";
 import {
   type DemoContext,
   type DemoEnv,
+  failedFor,
   guard,
   HttpError,
+  holdOffFor,
   invalid,
   paginate,
   paging,
@@ -16,6 +18,7 @@ import {
 } from "../http";
 import type { Payment, PaymentSource } from "../seeds/catalog";
 import { day, stamp } from "../serialize";
+import type { Throttle } from "../throttle";
 import { latestEnrollment, relationOf } from "./catalog";
 
 export const ALREADY_SUBSCRIBED = "You already have this membership or a payment awaiting it.";
@@ -57,7 +60,7 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
       user_id: p.accountId,
       user_name: account?.name ?? null,
       reference: p.reference,
-      type: "enrollment",
+      type: p.membershipId === null ? (p.kind ?? "purchase") : "enrollment",
       payment_source_id: p.sourceId,
       payment_source: source
         ? { id: source.id, name: source.name, code: source.code, kind: source.kind }
@@ -80,7 +83,9 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
             start_date: day(enrollment.startDate),
             end_date: enrollment.endDate ? day(enrollment.endDate) : null,
           }
-        : { id: null, membership_id: p.membershipId, membership_name: m?.name ?? null, status: null },
+        : m
+          ? { id: null, membership_id: m.id, membership_name: m.name, status: null }
+          : null,
     };
   };
 
@@ -88,7 +93,7 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const enroll = (accountId: number, membershipId: number): number => {
     const plan = store.catalog.plans.find((p) => p.membershipId === membershipId);
     const now = ctx.now();
-    const base = Math.max(0, ...store.catalog.enrollments.map((e) => e.id)) + 1;
+    const base = store.nextId("enrollment");
     store.catalog.enrollments.push({
       id: base,
       accountId,
@@ -123,18 +128,22 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const relation = relationOf(ctx, account.id, membershipId);
     if (relation === "enrolled" || relation === "pending_payment")
       throw refuse(ALREADY_SUBSCRIBED, "membership_id");
+    const starts: [Throttle, string][] = [[store.throttles.paymentStarts, String(account.id)]];
+    holdOffFor(starts, ctx.now(), "paymentStarts");
+    failedFor(starts, ctx.now());
 
     const now = ctx.now();
-    // A gateway left half-way is dropped when the player starts again.
-    for (const p of store.catalog.payments) {
-      if (p.accountId === account.id && p.membershipId === membershipId && p.status === "pending") {
-        p.status = "failed";
-        p.notes = "Abandoned at the gateway.";
-      }
+    // A gateway left half-way is taken up again: one open payment per plan, whatever the retries.
+    const open = store.catalog.payments.find(
+      (p) => p.accountId === account.id && p.membershipId === membershipId && p.status === "pending",
+    );
+    if (open) {
+      open.sourceId = sourceId;
+      return c.json({ message: "Payment started.", payment: paymentJson(open) });
     }
     const free = plan.price <= 0;
     const payment: Payment = {
-      id: Math.max(0, ...store.catalog.payments.map((p) => p.id)) + 1,
+      id: store.nextId("payment"),
       accountId: account.id,
       membershipId,
       enrollmentId: free ? enroll(account.id, membershipId) : null,
@@ -167,21 +176,32 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
       throw invalid({ result: ["The selected result is invalid."] });
     }
     if (payment.status !== "pending") throw refuse(ALREADY_SETTLED, "payment");
-    if (result === "success") {
-      const e = latestEnrollment(ctx, account.id, payment.membershipId);
-      const relation = relationOf(ctx, account.id, payment.membershipId);
+    const paidFor = payment.membershipId;
+    const planId =
+      paidFor !== null &&
+      store.membership(paidFor) !== undefined &&
+      store.catalog.plans.some((p) => p.membershipId === paidFor)
+        ? paidFor
+        : null;
+    if (result === "success" && planId === null) {
+      // A purchase or a fee: paid, and nobody is enrolled in anything.
+      payment.status = "success";
+      payment.paidAt = ctx.now();
+    } else if (result === "success" && planId !== null) {
+      const e = latestEnrollment(ctx, account.id, planId);
+      const relation = relationOf(ctx, account.id, planId);
       if (relation === "pending_payment" && e) {
         e.status = "enrolled";
         e.startDate = ctx.now();
-        const plan = store.catalog.plans.find((p) => p.membershipId === payment.membershipId);
+        const plan = store.catalog.plans.find((p) => p.membershipId === planId);
         e.endDate = plan?.durationDays ? endOfDay(addDays(ctx.now(), plan.durationDays)) : null;
-        const m = store.membership(payment.membershipId);
+        const m = store.membership(planId);
         if (m && !m.memberAccountIds.includes(account.id)) m.memberAccountIds.push(account.id);
         payment.enrollmentId = e.id;
       } else if (relation === "enrolled") {
         throw refuse(ALREADY_SUBSCRIBED, "payment");
       } else {
-        payment.enrollmentId = enroll(account.id, payment.membershipId);
+        payment.enrollmentId = enroll(account.id, planId);
       }
       payment.status = "success";
       payment.paidAt = ctx.now();

@@ -1,27 +1,34 @@
 import { randomBytes } from "node:crypto";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import {
+  addressKey,
   bearer,
   type DemoContext,
   type DemoEnv,
   type Fields,
+  failedFor,
   guard,
+  holdOffFor,
   invalid,
   paginate,
   paging,
   raw,
   readBody,
+  readUpload,
   refuse,
   text,
 } from "../http";
+import { voidCodes } from "../mailCodes";
 import { day, stamp, userJson } from "../serialize";
 import type { Account, Assessment, Invoice } from "../store";
+import type { Throttle } from "../throttle";
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 export const AVATAR_TOO_LARGE = "The avatar must not be greater than 5120 kilobytes.";
 export const AVATAR_NOT_IMAGE = "The avatar must be an image of type: png, jpeg, webp.";
 export const AVATAR_MISSING = "The avatar field is required.";
 export const WRONG_CURRENT_PASSWORD = "The current password is incorrect.";
+export const PRINT_LINK_LIFETIME_MS = 24 * 3600_000;
 
 /** The picture's type by its first bytes, whatever its name or declared type says. */
 export function imageType(bytes: Uint8Array): "image/png" | "image/jpeg" | "image/webp" | null {
@@ -133,12 +140,23 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const body = await readBody(c);
     const password = raw(body, "password");
     if (password) {
-      if (raw(body, "current_password") !== account.password)
+      // A wrong current password is a guess at the password: it counts like a failed sign-in.
+      const keys: [Throttle, string][] = [
+        [ctx.store.throttles.account, account.email.toLowerCase()],
+        [ctx.store.throttles.address, addressKey(c)],
+      ];
+      holdOffFor(keys, ctx.now());
+      if (raw(body, "current_password") !== account.password) {
+        failedFor(keys, ctx.now());
         throw refuse(WRONG_CURRENT_PASSWORD, "current_password");
+      }
       if (password.length < 8) throw refuse("The password field must be at least 8 characters.", "password");
       if (password.length > 128)
         throw refuse("The password field must not be greater than 128 characters.", "password");
       account.password = password;
+      // Whoever holds another session or a mailed code got it with the old password.
+      ctx.store.endSessions(account.id, c.get("token"));
+      voidCodes(ctx, account.email);
     }
     return c.json({ message: "Account updated.", user: userJson(account) });
   });
@@ -147,8 +165,8 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const account = c.get("account");
     const type = c.req.header("content-type") ?? "";
     if (!type.includes("multipart/form-data")) throw refuse(AVATAR_MISSING, "avatar");
-    const form = await c.req.parseBody();
-    const file = form.avatar;
+    const form = await readUpload(c, 4);
+    const file = form.get("avatar");
     if (!(file instanceof File)) throw refuse(AVATAR_MISSING, "avatar");
     if (file.size > AVATAR_MAX_BYTES) throw refuse(AVATAR_TOO_LARGE, "avatar");
     const bytes = new Uint8Array(await file.arrayBuffer());
@@ -157,7 +175,7 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
     dropPhoto(account);
     const name = `${account.id}-${randomBytes(8).toString("hex")}.${EXT[kind]}`;
     ctx.store.media.set(name, { type: kind, bytes });
-    account.avatar = `${new URL(c.req.url).origin}/media/${name}`;
+    account.avatar = `/media/${name}`;
     return c.json({ message: "Photo updated.", user: userJson(account) });
   });
 
@@ -204,7 +222,12 @@ export function playerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
   r.get("/invoices/:id/link", reader, (c) => {
     const invoice = mine(c).find((i) => String(i.id) === c.req.param("id"));
     if (!invoice) return c.json({ message: "Invoice not found." }, 404);
-    return c.json({ url: `${new URL(c.req.url).origin}/invoice-print/${invoice.printToken}` });
+    // A fresh address each time, good for a day: a link that leaked stops working.
+    const secret = randomBytes(18).toString("base64url");
+    const now = ctx.now().getTime();
+    for (const [k, l] of ctx.store.printLinks) if (l.expiresAt <= now) ctx.store.printLinks.delete(k);
+    ctx.store.printLinks.set(secret, { invoiceId: invoice.id, expiresAt: now + PRINT_LINK_LIFETIME_MS });
+    return c.json({ url: `${ctx.originOf(c)}/invoice-print/${secret}` });
   });
 
   return r;
@@ -224,7 +247,9 @@ export function playerMediaRoutes(ctx: DemoContext): Hono {
     });
   });
   r.get("/invoice-print/:token", (c) => {
-    const invoice = ctx.store.invoices.find((i) => i.printToken === c.req.param("token"));
+    const link = ctx.store.printLinks.get(c.req.param("token"));
+    const live = link && link.expiresAt > ctx.now().getTime() ? link : undefined;
+    const invoice = live && ctx.store.invoices.find((i) => i.id === live.invoiceId);
     if (!invoice) return c.notFound();
     const member = ctx.store.account(invoice.accountId);
     const money = (n: number) => `${n.toFixed(2)} ${escapeHtml(invoice.currency)}`;

@@ -14,12 +14,12 @@ export function ratingRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
   const { store } = ctx;
 
-  // Names and roles only: a look-up never hands out addresses or phone numbers.
+  // Trainers only (a player finds the one to rate), by name: no other account, no address or phone.
   r.get("/user", guard(ctx), (c) => {
     const q = (c.req.query("q") ?? "").trim().toLowerCase();
     const users = q
       ? store.accounts
-          .filter((a) => a.name.toLowerCase().includes(q))
+          .filter((a) => a.role === "trainer" && a.name.toLowerCase().includes(q))
           .slice(0, 20)
           .map((a) => ({
             user_id: String(a.id),

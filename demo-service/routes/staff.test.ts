@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CLUB_GEOFENCE, INSIDE_CLUB, OUTSIDE_CLUB } from "../seeds/staff";
 import { demoHarness } from "../testing";
-import { CLOCK_IN_OUTSIDE, CLOCK_IN_TWICE, distanceMeters } from "./staff";
+import { CLOCK_IN_COARSE, CLOCK_IN_OUTSIDE, CLOCK_IN_TWICE, distanceMeters } from "./staff";
 
 // The first of March 2026 at 00:20: a month's first day, a few minutes into it.
 const NOW = new Date(2026, 2, 1, 0, 20, 0);
@@ -55,6 +55,21 @@ describe("staff clock-in", () => {
     const history = await demo.call("GET", "/api/v1/employee/attendances", { token });
     expect(history.body.attendances).toHaveLength(46);
     expect(history.body.days_this_month).toBe("1");
+  });
+
+  it.each([
+    ["50 km", 50_000],
+    ["just coarser than the area", 151],
+    ["no accuracy at all", undefined],
+  ])("refuses a fix of %s with guidance, inside the area or not", async (_, accuracy) => {
+    const demo = demoHarness({ now: () => NOW });
+    const token = await demo.login("employee@club.test");
+    const r = await demo.call("POST", "/api/v1/employee/attendance", {
+      token,
+      json: { ...INSIDE_CLUB, accuracy },
+    });
+    expect([r.status, r.body.message]).toEqual([422, CLOCK_IN_COARSE]);
+    expect(demo.store.staffAttendances.filter((a) => a.accountId === 3)).toHaveLength(45);
   });
 
   it("is for staff only", async () => {

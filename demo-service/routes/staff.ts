@@ -6,6 +6,8 @@ import { day, stamp } from "../serialize";
 
 export const CLOCK_IN_TWICE = "Your attendance for today is already recorded.";
 export const CLOCK_IN_OUTSIDE = "You are outside the club's area. Move closer to the club and try again.";
+export const CLOCK_IN_COARSE =
+  "Your position is not precise enough to tell whether you are at the club. Move to open sky, away from walls, and try again.";
 
 /** The message in the language the app asked for. */
 export function say(c: Context, message: string): string {
@@ -88,9 +90,13 @@ export function staffRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (typeof latitude === "string") errors.latitude = [latitude];
     if (typeof longitude === "string") errors.longitude = [longitude];
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    const accuracy = Number(body.accuracy);
+    const accuracy =
+      body.accuracy === undefined || body.accuracy === null ? Number.NaN : Number(body.accuracy);
 
     if (todayOf(account.id)) throw refuse(say(c, CLOCK_IN_TWICE));
+    // A fix coarser than the area cannot tell inside from outside.
+    if (!(Number.isFinite(accuracy) && accuracy >= 0 && accuracy <= CLUB_GEOFENCE.radiusMeters))
+      throw refuse(CLOCK_IN_COARSE, "accuracy");
     const point = { latitude: latitude as number, longitude: longitude as number };
     const distance = distanceMeters(point, CLUB_GEOFENCE);
     if (distance > CLUB_GEOFENCE.radiusMeters) throw refuse(say(c, CLOCK_IN_OUTSIDE), "latitude");
@@ -100,7 +106,7 @@ export function staffRoutes(ctx: DemoContext): Hono<DemoEnv> {
       accountId: account.id,
       checkedInAt: ctx.now(),
       distanceMeters: distance,
-      accuracy: Number.isFinite(accuracy) ? accuracy : 0,
+      accuracy,
     };
     ctx.store.staffAttendances.push(row);
     return c.json({ message: say(c, "Attendance recorded."), attendance: rowJson(row) }, 201);

@@ -5,9 +5,13 @@ import {
   CANCELLED_NO_ATTENDANCE,
   COMPLETED_CANNOT_REOPEN,
   FUTURE_CANNOT_COMPLETE,
+  MARK_BEFORE_DAY,
   NOT_IN_SESSION,
+  ONGOING_OTHER_DAY,
+  RATING_STEPS,
   UNKNOWN_PLAYER_CODE,
 } from "./trainer";
+import { GENERATE_TOO_FAR } from "./trainerRecords";
 
 // A Wednesday evening: the U16 group trains from 17:30 to 19:00.
 const NOW = new Date(2026, 2, 18, 18, 0, 0);
@@ -183,5 +187,29 @@ describe("trainer service", () => {
       const r = await t.call("GET", "/api/v1/trainer/homepage", { token: t.token, query: { date: free } });
       expect([free, r.body.today_sessions.length]).toEqual([free, 0]);
     }
+  });
+
+  it.each([
+    ["a mark days ahead", "mark", MARK_BEFORE_DAY],
+    ["a scan days ahead", "scan", MARK_BEFORE_DAY],
+    ["ongoing on another day", "ongoing", ONGOING_OTHER_DAY],
+    ["a rating off the half stars", "rating", RATING_STEPS],
+    ["sessions generated into the year 9999", "generate", GENERATE_TOO_FAR],
+  ])("refuses %s with a clear message", async (_, kind, message) => {
+    const t = await trainer();
+    const future = t.store.sessions.find(
+      (s) => s.membershipId === U12_ID && s.startsAt > new Date(2026, 2, 19),
+    );
+    const kid = t.store.account(203);
+    const requests: Record<string, [string, string, unknown]> = {
+      mark: ["POST", "/attendances", { user_id: 203, session_id: future?.id, status: "present" }],
+      scan: ["POST", "/attendances/scan", { session_id: future?.id, player_qr_token: kid?.player?.qrToken }],
+      ongoing: ["PATCH", `/sessions/${future?.id}/reschedule`, { status: "ongoing" }],
+      rating: ["POST", `/sessions/${t.running.id}/assessments`, { user_id: 203, rating: 3.3 }],
+      generate: ["POST", "/memberships/1/generate-sessions", { from: "9999-12-01", to: "9999-12-31" }],
+    };
+    const [method, path, json] = requests[kind];
+    const r = await t.call(method, `/api/v1/trainer${path}`, { token: t.token, json });
+    expect([r.status, r.body.message]).toEqual([422, message]);
   });
 });

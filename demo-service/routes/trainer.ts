@@ -12,7 +12,14 @@ import {
   text,
 } from "../http";
 import { day } from "../serialize";
-import type { Account, Attendance, DemoStore, Membership, TrainingSession } from "../store";
+import {
+  type Account,
+  type Attendance,
+  type DemoStore,
+  type Membership,
+  sessionStatus,
+  type TrainingSession,
+} from "../store";
 
 export const NOT_IN_SESSION = "This player is not in this session's group.";
 export const UNKNOWN_PLAYER_CODE = "This QR code does not belong to any player.";
@@ -22,16 +29,14 @@ export const FUTURE_NO_ASSESSMENT = "A session that has not taken place yet cann
 export const COMPLETED_CANNOT_REOPEN = "A completed session cannot be moved back to scheduled or ongoing.";
 export const FUTURE_CANNOT_COMPLETE = "A session on a later day cannot be marked as completed.";
 export const SESSION_NOT_FOUND = "Session not found.";
+export const MARK_BEFORE_DAY = "Attendance can be taken only from the session's day on.";
+export const ONGOING_OTHER_DAY = "A session can be set to ongoing only on its own day.";
+export const RATING_STEPS = "The rating field must be between 0.5 and 5, in steps of 0.5.";
 
 export const BOARD_STATUSES = ["scheduled", "ongoing", "completed", "cancelled"] as const;
 const MARKS = ["present", "absent", "late", "excused"];
 
-/** A session's status: the one the board set, else what the clock says. */
-export function sessionStatus(s: TrainingSession, now: Date): string {
-  if (s.status) return s.status;
-  if (now < s.startsAt) return "scheduled";
-  return now < s.endsAt ? "ongoing" : "completed";
-}
+export { sessionStatus };
 
 function hm(d: Date): string {
   return format(d, "HH:mm:ss");
@@ -218,6 +223,7 @@ export function trainerRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (!MARKS.includes(status)) throw invalid({ status: ["The selected status is invalid."] });
     const { s, m } = ownSession(store(), c.get("account"), sessionId);
     if (sessionStatus(s, ctx.now()) === "cancelled") throw refuse(CANCELLED_NO_ATTENDANCE, "session_id");
+    if (day(s.startsAt) > day(ctx.now())) throw refuse(MARK_BEFORE_DAY, "session_id");
     if (!m.memberAccountIds.includes(userId)) throw refuse(NOT_IN_SESSION, "user_id");
     const record = upsertMark(s, m, userId, status);
     return c.json({ message: "Attendance saved.", attendance: { id: record.id, status: record.status } });
@@ -232,6 +238,7 @@ export function trainerRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const player = store().accounts.find((a) => a.player?.qrToken === token);
     if (!player) throw refuse(UNKNOWN_PLAYER_CODE, "player_qr_token");
     if (sessionStatus(s, ctx.now()) === "cancelled") throw refuse(CANCELLED_NO_ATTENDANCE, "session_id");
+    if (day(s.startsAt) > day(ctx.now())) throw refuse(MARK_BEFORE_DAY, "session_id");
     if (!m.memberAccountIds.includes(player.id)) throw refuse(NOT_IN_SESSION, "player_qr_token");
     upsertMark(s, m, player.id, "present");
     return c.json({ message: "Attendance marked.", player_name: player.name });
@@ -244,8 +251,8 @@ export function trainerRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const userId = intField(body, "user_id");
     const rating = Number(text(body, "rating"));
     if (!text(body, "rating")) throw invalid({ rating: [requiredMessage("rating")] });
-    if (!Number.isFinite(rating) || rating < 0.5 || rating > 5) {
-      throw invalid({ rating: ["The rating field must be between 0.5 and 5."] });
+    if (!Number.isFinite(rating) || rating < 0.5 || rating > 5 || (rating * 2) % 1 !== 0) {
+      throw invalid({ rating: [RATING_STEPS] });
     }
     const note = text(body, "note");
     if (note.length > 1000)
@@ -287,6 +294,7 @@ export function trainerRoutes(ctx: DemoContext): Hono<DemoEnv> {
     }
     if (status === "completed" && day(s.startsAt) > day(ctx.now()))
       throw refuse(FUTURE_CANNOT_COMPLETE, "status");
+    if (status === "ongoing" && day(s.startsAt) !== day(ctx.now())) throw refuse(ONGOING_OTHER_DAY, "status");
     s.status = status;
     return c.json({ message: "Session updated.", status });
   });

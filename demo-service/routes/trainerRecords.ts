@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { addDays, differenceInCalendarDays, format, isValid, parse, set } from "date-fns";
 import { type Context, Hono } from "hono";
 import {
@@ -13,12 +12,22 @@ import {
   text,
 } from "../http";
 import { stamp, userJson } from "../serialize";
-import type { Account, Assessment, Attendance, Membership, TrainingSession } from "../store";
+import {
+  type Account,
+  type Assessment,
+  type Attendance,
+  type Membership,
+  newSessionCode,
+  type TrainingSession,
+} from "../store";
 
 export const PLAYER_NOT_FOUND = "Player not found.";
 export const MEMBERSHIP_NOT_FOUND = "Membership not found.";
 /** The longest range one generation may cover. */
 export const GENERATE_MAX_DAYS = 92;
+/** Sessions are generated at most this many days ahead of today. */
+export const GENERATE_AHEAD_DAYS = 366;
+export const GENERATE_TOO_FAR = "The to field must be a date at most a year from today.";
 
 const WEEKDAYS = ["sunday", "monday", "tuesday", "wednesday", "thursday", "friday", "saturday"];
 
@@ -240,6 +249,7 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
       errors.to = ["The to field must be a date after or equal to from."];
     if (from && to && differenceInCalendarDays(to, from) > GENERATE_MAX_DAYS)
       errors.to = [`The range must not be longer than ${GENERATE_MAX_DAYS} days.`];
+    if (to && differenceInCalendarDays(to, ctx.now()) > GENERATE_AHEAD_DAYS) errors.to = [GENERATE_TOO_FAR];
     if (Object.keys(errors).length > 0 || !from || !to) throw invalid(errors);
 
     const now = ctx.now().getTime();
@@ -264,7 +274,7 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
           startsAt,
           endsAt,
           location: slot.location,
-          qrToken: `SES-${randomBytes(9).toString("base64url")}`,
+          qrToken: newSessionCode(),
         });
       }
     }

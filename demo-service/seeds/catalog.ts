@@ -1,104 +1,30 @@
 import { addDays, addMinutes, endOfDay, set, startOfDay, subDays } from "date-fns";
-import type { Account, Membership, TrainingSession } from "../store";
+import {
+  type Account,
+  type CatalogData,
+  DEMO_PASSWORD,
+  type Enrollment,
+  type Membership,
+  newSessionCode,
+  type Payment,
+  type PaymentSource,
+  type Plan,
+  type ScheduleSlot,
+  type Sport,
+  type TrainingSession,
+} from "../records";
 
-/** A sport of the club's catalogue. */
-export interface Sport {
-  id: number;
-  name: string;
-  description: string | null;
-  icon: string | null;
-  imageUrl: string | null;
-}
-
-export interface ScheduleSlot {
-  type: "weekly" | "date";
-  /** English weekday name of a weekly slot. */
-  dayOfWeek: string | null;
-  /** "yyyy-MM-dd" of a one-off slot. */
-  specificDate: string | null;
-  start: string;
-  end: string;
-}
-
-/** The offer side of a membership (training group): what it costs and when it trains. */
-export interface Plan {
-  membershipId: number;
-  sportId: number;
-  price: number;
-  durationDays: number | null;
-  maxAttendees: number | null;
-  description: string | null;
-  imageUrl: string | null;
-  type: string;
-  schedules: ScheduleSlot[];
-}
-
-/** A player's subscription to a plan. "expired" is not stored: an enrolled one past its end reads so. */
-export interface Enrollment {
-  id: number;
-  accountId: number;
-  membershipId: number;
-  status: "pending_payment" | "enrolled";
-  startDate: Date;
-  /** The last moment of validity; none for plans without a duration. */
-  endDate: Date | null;
-  /** Paused by the club: the days do not run. */
-  frozen?: boolean;
-  /** A renewal was asked for and waits for its payment while the current period still runs. */
-  renewing?: boolean;
-}
-
-export interface PaymentSource {
-  id: number;
-  name: string;
-  code: string;
-  description: string | null;
-  kind: string;
-  isDefault: boolean;
-  isActive: boolean;
-  sortOrder: number;
-}
-
-export interface Payment {
-  id: number;
-  accountId: number;
-  membershipId: number;
-  enrollmentId: number | null;
-  sourceId: number | null;
-  reference: string;
-  method: string;
-  amount: number;
-  currency: string;
-  status: "pending" | "success" | "failed" | "refunded";
-  notes: string | null;
-  recordedByName: string | null;
-  paidAt: Date | null;
-  refundedAt?: Date | null;
-  createdAt: Date;
-}
-
-export interface SessionRating {
-  id: number;
-  sessionId: number;
-  trainerAccountId: number;
-  raterAccountId: number;
-  rating: number;
-  note: string;
-  createdAt: Date;
-}
-
-export interface CatalogData {
-  sports: Sport[];
-  plans: Plan[];
-  enrollments: Enrollment[];
-  paymentSources: PaymentSource[];
-  payments: Payment[];
-  ratings: SessionRating[];
-}
-
-export function emptyCatalog(): CatalogData {
-  return { sports: [], plans: [], enrollments: [], paymentSources: [], payments: [], ratings: [] };
-}
+export type {
+  CatalogData,
+  Enrollment,
+  Payment,
+  PaymentSource,
+  Plan,
+  ScheduleSlot,
+  SessionRating,
+  Sport,
+} from "../records";
+export { emptyCatalog } from "../records";
 
 /** A player without memberships. */
 export const EMPTY_PLAYER_EMAIL = "nour@club.test";
@@ -136,7 +62,7 @@ export function buildCatalogSeed(
     id,
     name,
     email,
-    password: "password123",
+    password: DEMO_PASSWORD,
     role: "trainer",
     phone: null,
     avatar: null,
@@ -361,7 +287,7 @@ export function buildCatalogSeed(
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location,
-      qrToken: `SES-${m.id}-${sessionId}-${startsAt.getTime().toString(36)}`,
+      qrToken: newSessionCode(),
     });
   };
   const at = (d: Date, hours: number, minutes = 0) => set(d, { hours, minutes, seconds: 0, milliseconds: 0 });

@@ -1,17 +1,7 @@
 import { addDays, startOfDay, subDays } from "date-fns";
+import type { LeaveRecord } from "../records";
 
-export interface LeaveRecord {
-  id: number;
-  accountId: number;
-  type: string;
-  start: Date;
-  end: Date;
-  reason: string | null;
-  status: string;
-  reviewNote: string | null;
-  reviewerName: string | null;
-  createdAt: Date;
-}
+export type { LeaveRecord } from "../records";
 
 /** The leave types, in the order the service lists them, in English and Arabic. */
 export const LEAVE_TYPES: Record<string, { en: string; ar: string }> = {

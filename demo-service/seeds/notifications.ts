@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { addMinutes } from "date-fns";
-import { type Account, type InboxEntry, inboxOwner } from "../store";
+import { type Account, type InboxEntry, inboxOwner } from "../records";
 
 interface Draft {
   title: string;

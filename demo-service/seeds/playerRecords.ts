@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { set, startOfMonth, subDays, subMonths } from "date-fns";
-import type { Assessment, Invoice, SeedData } from "../store";
+import type { Assessment, Invoice, SeedData } from "../records";
 
 const PLAYER_ID = 1;
 const TRAINER_ID = 2;
@@ -76,7 +76,6 @@ export function addPlayerRecords(seed: SeedData, now: Date): void {
       tax: inv.tax,
       currency: "SAR",
       description: inv.description,
-      printToken: randomBytes(12).toString("base64url"),
     });
   });
   seed.invoices = invoices;
@@ -104,7 +103,8 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
       id: id++,
       accountId: PLAYER_ID,
       // A kit purchase belongs to no plan.
-      membershipId: kit ? 0 : i % 2 === 0 ? 1 : 2,
+      membershipId: kit ? null : i % 2 === 0 ? 1 : 2,
+      ...(kit ? { kind: "purchase" as const } : {}),
       enrollmentId: null,
       sourceId: i % 4 === 1 ? null : (catalog.paymentSources[i % catalog.paymentSources.length]?.id ?? null),
       reference: i % 3 === 0 ? `PLMO-${100100 + i}` : `gw_${randomBytes(6).toString("hex")}`,
@@ -116,6 +116,32 @@ export function addWalletRecords(seed: SeedData, now: Date): void {
       recordedByName: i % 4 === 1 ? "Reem Saleh" : null,
       paidAt: status === "success" || status === "refunded" ? createdAt : null,
       refundedAt: status === "refunded" ? subDays(createdAt, -3) : null,
+      createdAt,
+    });
+  }
+  // Fees of no plan: the season's registration at the desk (no payment source), a late fee online.
+  // Both older than the first page of the wallet, so its totals stay those of the plans' payments.
+  for (const [days, amount, sourceId, method, notes] of [
+    [200, 100, null, "cash", "Season registration fee."],
+    [170, 25, 2, "simulated_gateway", "Late payment fee."],
+  ] as const) {
+    const createdAt = set(subDays(now, days), { hours: 11, minutes: 30, seconds: 0, milliseconds: 0 });
+    catalog.payments.push({
+      id: id++,
+      accountId: PLAYER_ID,
+      membershipId: null,
+      kind: "fee",
+      enrollmentId: null,
+      sourceId,
+      reference: `PLMO-${100200 + days}`,
+      method,
+      amount,
+      currency: "SAR",
+      status: "success",
+      notes,
+      recordedByName: sourceId === null ? "Reem Saleh" : null,
+      paidAt: createdAt,
+      refundedAt: null,
       createdAt,
     });
   }

@@ -1,13 +1,7 @@
 import { addMinutes, set, startOfDay, subDays } from "date-fns";
+import type { StaffAttendance } from "../records";
 
-/** One recorded working day of a staff member. */
-export interface StaffAttendance {
-  id: number;
-  accountId: number;
-  checkedInAt: Date;
-  distanceMeters: number;
-  accuracy: number;
-}
+export type { StaffAttendance } from "../records";
 
 /** The club's area: the main gate, and how far from it a clock-in is accepted. */
 export const CLUB_GEOFENCE = { latitude: 24.7743, longitude: 46.7386, radiusMeters: 150 } as const;

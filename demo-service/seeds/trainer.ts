@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { addDays, addMinutes, endOfDay, set, startOfDay, startOfMinute } from "date-fns";
-import { DEMO_PASSWORD } from "../seed";
-import type { Account, Assessment, Attendance, Membership, SeedData, TrainingSession } from "../store";
+import type { Account, Assessment, Attendance, Membership, SeedData, TrainingSession } from "../records";
+import { DEMO_PASSWORD, newSessionCode } from "../records";
 
 export const TRAINER_ACCOUNT_ID = 2;
 export const MEMBERSHIP_U12 = "Football Academy — U12";
@@ -15,22 +15,25 @@ interface Kid {
   name: string;
   email: string;
   condition: string | null;
+  /** The season's attendance in percent, for a player the seed marks nowhere. */
+  rate?: number;
 }
 
 // Players of the trainer's groups besides the two accounts of the main seed.
 const kids: Kid[] = [
-  { id: 201, name: "Yousef Amin", email: "yousef@club.test", condition: null },
+  // Marked in no session of the seed: his figure is the club's season one.
+  { id: 201, name: "Yousef Amin", email: "yousef@club.test", condition: null, rate: 64 },
   {
     id: 202,
     name: "Lina Barakat",
-    email: "lina@club.test",
+    email: "lina.barakat@club.test",
     condition: "Type 1 diabetes; keeps a snack pitch-side.",
   },
   { id: 203, name: "Adam Saeed", email: "adam@club.test", condition: null },
-  { id: 204, name: "Maya Khoury", email: "maya@club.test", condition: null },
+  { id: 204, name: "Maya Khoury", email: "maya.khoury@club.test", condition: null },
   { id: 205, name: "Zaid Hamdan", email: "zaid@club.test", condition: "Recovering from a sprained ankle." },
   { id: 206, name: "Noor Jaber", email: "noor@club.test", condition: null },
-  { id: 207, name: "Tariq Odeh", email: "tariq@club.test", condition: null },
+  { id: 207, name: "Tariq Odeh", email: "tariq.odeh@club.test", condition: null },
 ];
 
 function kidAccount(k: Kid): Account {
@@ -57,6 +60,7 @@ function kidAccount(k: Kid): Account {
       height: null,
       hasHealthCondition: k.condition !== null,
       healthCondition: k.condition,
+      ...(k.rate === undefined ? {} : { attendanceRate: k.rate }),
     },
   };
 }
@@ -101,7 +105,7 @@ export function addTrainerSeed(seed: SeedData, now: Date): void {
       startsAt,
       endsAt: addMinutes(startsAt, minutes),
       location: "Pitch 3",
-      qrToken: `SES-${randomBytes(9).toString("base64url")}`,
+      qrToken: newSessionCode(),
       ...(status ? { status } : {}),
     };
     sessions.push(s);

@@ -1,12 +1,20 @@
 import { format, set, startOfMonth, subDays, subMonths } from "date-fns";
-import type { Account, Attendance, KpiRecord, Membership, Salary, SeedData, WeeklySlot } from "../store";
+import {
+  type Account,
+  type Attendance,
+  DEMO_PASSWORD,
+  type KpiRecord,
+  type Membership,
+  type Salary,
+  type SeedData,
+  type WeeklySlot,
+} from "../records";
 
 const TRAINER_ID = 2;
-const PASSWORD = "password123";
 
-/** Ids far from the shared seed's, so other seed files can grow without meeting these. */
-const FIRST_ACCOUNT = 201;
-const FIRST_PLAYER = 301;
+/** Ids above the trainer seed's players (201…) and their player records (301…), so none meets these. */
+const FIRST_ACCOUNT = 301;
+const FIRST_PLAYER = 401;
 export const U12_ID = 51;
 const U12_NAME = "Football Academy — U12";
 export const KEEPERS_ID = 52;
@@ -112,6 +120,8 @@ export function addTrainerRecords(seed: SeedData, now: Date): void {
   };
   seed.memberships.push(...(existing ? [] : [u12]), keepers);
 
+  // The roster fills the U12 group up to its capacity; the rest train with the keepers.
+  const u12Places = Math.max(0, (u12.maxAttendees ?? 0) - u12.memberAccountIds.length);
   const accounts: Account[] = [];
   const attendances: Attendance[] = [];
   const assessments = seed.assessments ?? [];
@@ -119,14 +129,14 @@ export function addTrainerRecords(seed: SeedData, now: Date): void {
   let assessmentId = assessments.reduce((max, a) => Math.max(max, a.id), 0);
   ROSTER.forEach(([name, rate, health, ratings], i) => {
     const id = FIRST_ACCOUNT + i;
-    const group = i < 24 ? u12 : keepers;
+    const group = i < u12Places ? u12 : keepers;
     group.memberAccountIds.push(id);
     const [first, last] = name.toLowerCase().split(" ");
     accounts.push({
       id,
       name,
       email: `${first}.${last}@club.test`,
-      password: PASSWORD,
+      password: DEMO_PASSWORD,
       role: "player",
       phone: null,
       avatar: null,

@@ -132,13 +132,37 @@ export const AR_MESSAGES: Readonly<Record<string, string>> = {
   "Cross-site requests to the demo helpers are refused.":
     "الطلبات من مواقع أخرى إلى أدوات العرض التجريبي مرفوضة.",
   "Codes that would be emailed are printed here.": "الرموز التي كانت ستُرسل بالبريد تظهر هنا.",
+  // Guards and club rules
+  "This QR code does not open a check-in right now.": "رمز QR هذا لا يفتح تسجيل حضور الآن.",
+  "The upload could not be read.": "تعذّرت قراءة الملف المرفوع.",
+  "The upload has too many parts.": "الملف المرفوع يحوي أجزاء كثيرة.",
+  "This address takes JSON or a plain form, not a multipart upload.":
+    "هذا العنوان يقبل JSON أو نموذجاً عادياً، لا رفع ملفات.",
+  "Attendance can be taken only from the session's day on.": "لا يمكن تسجيل الحضور إلا ابتداءً من يوم الحصة.",
+  "A session can be set to ongoing only on its own day.": "لا يمكن جعل الحصة جارية إلا في يومها.",
+  "The rating field must be between 0.5 and 5, in steps of 0.5.":
+    "يجب أن يكون التقييم بين 0.5 و5، بخطوات مقدارها 0.5.",
+  "The to field must be a date at most a year from today.": "يجب ألا يتجاوز تاريخ النهاية سنة من اليوم.",
+  "Your position is not precise enough to tell whether you are at the club. Move to open sky, away from walls, and try again.":
+    "موقعك غير دقيق بما يكفي لمعرفة ما إذا كنت في النادي. انتقل إلى مكان مكشوف بعيداً عن الجدران وحاول مرة أخرى.",
+  "Leave dates must lie between 30 days ago and a year from today.":
+    "يجب أن تقع تواريخ الإجازة بين 30 يوماً مضت وسنة من اليوم.",
   "Server Error": "حدث خطأ في الخادم.",
+  "This service does not answer for that host name.": "هذه الخدمة لا تجيب على اسم المضيف هذا.",
 };
 
 export const count = (n: number, one: string, two: string, few: string, many: string) => {
   if (n === 1) return one;
   if (n === 2) return two;
   return n % 100 >= 3 && n % 100 <= 10 ? `${n} ${few}` : `${n} ${many}`;
+};
+
+/** The Arabic heads of the 429 messages, by what was held back. */
+const TOO_MANY_HEADS: Readonly<Record<string, string>> = {
+  "sign-in attempts": "محاولات دخول كثيرة.",
+  "code requests": "طلبات رموز كثيرة.",
+  "wrong codes": "رموز خاطئة كثيرة.",
+  "payment starts": "محاولات دفع كثيرة.",
 };
 
 const FIELDS: Readonly<Record<string, string>> = {
@@ -164,14 +188,15 @@ const field = (key: string) => FIELDS[key] ?? key;
 /** Messages with a number or a name in them: the English form, and its Arabic. */
 export const AR_PATTERNS: ReadonlyArray<readonly [RegExp, (m: RegExpExecArray) => string]> = [
   [
-    /^Too many sign-in attempts\. Try again in (\d+) (seconds|minute|minutes)\.$/,
+    /^Too many (.+?)\. Try again in (\d+) (seconds|minute|minutes)\.$/,
     (m) => {
-      const n = Number(m[1]);
+      const head = TOO_MANY_HEADS[m[1]] ?? "محاولات كثيرة.";
+      const n = Number(m[2]);
       const wait =
-        m[2] === "seconds"
+        m[3] === "seconds"
           ? count(n, "ثانية واحدة", "ثانيتين", "ثوانٍ", "ثانية")
           : count(n, "دقيقة واحدة", "دقيقتين", "دقائق", "دقيقة");
-      return `محاولات دخول كثيرة. حاول مجدداً بعد ${wait}.`;
+      return `${head} حاول مجدداً بعد ${wait}.`;
     },
   ],
   [/^The (\w+) field is required\.$/, (m) => `حقل ${field(m[1])} مطلوب.`],
@@ -247,6 +272,8 @@ export const AR_SEED: Readonly<Record<string, string>> = {
   "Pay from your wallet": "ادفع من محفظتك",
   "Confirmed by the club within a day": "يؤكده النادي خلال يوم",
   "Paid at the front desk.": "دُفعت في الاستقبال.",
+  "Season registration fee.": "رسوم التسجيل للموسم.",
+  "Late payment fee.": "غرامة تأخير الدفع.",
   // Invoices
   "Football Academy — U16, quarterly plan": "أكاديمية كرة القدم — تحت 16، خطة ربع سنوية",
   "Swimming Squad, annual plan": "فريق السباحة، خطة سنوية",

@@ -5,7 +5,7 @@ import { vapidKeyBytes, webDeviceToken } from "./pushToken";
 describe("the web device token", () => {
   it("carries the subscription in a header-safe text that the service reads back", () => {
     const json = {
-      endpoint: "https://push.example.invalid/send/aB-_c?x=1",
+      endpoint: "https://push.example.com/send/aB-_c?x=1",
       expirationTime: null,
       keys: { p256dh: "BNc-_p256", auth: "au+th/==" },
     };

@@ -4,6 +4,7 @@ import { tr } from "@/i18n/i18n";
 import { createAppServices } from "@/navigation/AppContext";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
+import { PlayerProfileCubit } from "@/state/player/PlayerProfileCubit";
 import { demoClient } from "@/test/demoClient";
 import { AuthCubit } from "./AuthCubit";
 import type { AuthState } from "./AuthState";
@@ -45,6 +46,29 @@ describe("AuthCubit against the demo service", () => {
     expect(restored.state.kind).toBe("unauthenticated");
     expect(restored.user).toBeNull();
     expect(await stored()).toEqual({ token: null, role: null, guardian: null });
+  });
+
+  it.each([
+    ["a reset code", (c: AuthCubit) => c.forgotPassword("player@club.test"), 3, "code requests"],
+    [
+      "a new verification code",
+      (c: AuthCubit) => c.resendVerification("newplayer@club.test"),
+      3,
+      "code requests",
+    ],
+    [
+      "a password change with wrong current passwords",
+      async (c: AuthCubit) => {
+        if (c.user === null) await c.login("player@club.test", "password123");
+        return new PlayerProfileCubit(api).updateAccount("a-wrong-guess", "a-new-secret");
+      },
+      5,
+      "sign-in attempts",
+    ],
+  ])("shows the wait the service gives once %s is held back", async (_, ask, allowed, what) => {
+    const cubit = new AuthCubit(api);
+    for (let i = 0; i < allowed; i++) await ask(cubit);
+    expect(await ask(cubit)).toBe(`Too many ${what}. Try again in 15 minutes.`);
   });
 
   it("answers a wrong password with the service's message", async () => {

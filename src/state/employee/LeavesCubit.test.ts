@@ -83,14 +83,16 @@ describe("LeavesCubit", () => {
     const cubit = new LeavesCubit(api);
     await cubit.load();
     expect(sent[0].path).toBe("/leaves?per_page=50");
-    const day = (n: number) => new Date(2031, 0, n);
+    // Days well ahead of the seeded requests, inside the service's window of a year.
+    const today = new Date();
+    const day = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + 200 + n);
     expect(await cubit.request(day(5), day(6), "sick", "   ")).toBeNull();
     expect(await cubit.request(day(8), day(8), "unpaid", "  Wedding ")).toBeNull();
     const posts = sent.filter((s) => s.method === "POST").map((s) => JSON.parse(s.body));
-    const year = 2031;
+    const text = (n: number) => LeavesCubit.date(day(n));
     expect(posts).toEqual([
-      { type: "sick", start_date: `${year}-01-05`, end_date: `${year}-01-06` },
-      { type: "unpaid", start_date: `${year}-01-08`, end_date: `${year}-01-08`, reason: "Wedding" },
+      { type: "sick", start_date: text(5), end_date: text(6) },
+      { type: "unpaid", start_date: text(8), end_date: text(8), reason: "Wedding" },
     ]);
     expect(cubit.state.data?.leaves.filter((l) => l.isPending)).toHaveLength(3);
   });

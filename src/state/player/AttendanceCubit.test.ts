@@ -91,8 +91,8 @@ describe("AttendanceCubit against the demo service", () => {
     const cubit = new AttendanceCubit(demo.api);
     const tokens = await todaysTokens(demo.demo);
 
-    expect(await cubit.checkIn(tokens.ended)).toBe("This session is not open for check-in right now.");
-    expect(await cubit.checkIn("hello")).toBe("This QR code is not a valid session code.");
+    expect(await cubit.checkIn(tokens.ended)).toBe("This QR code does not open a check-in right now.");
+    expect(await cubit.checkIn("hello")).toBe("This QR code does not open a check-in right now.");
     expect(await cubit.checkIn(tokens.running)).toBeNull();
     expect(await cubit.checkIn(tokens.running)).toBe("You are already checked in to this session.");
     const posts = demo.sent.filter((s) => s.method === "POST").map((s) => s.url.pathname);

@@ -153,7 +153,7 @@ describe("AttendanceView", () => {
 
     await act(async () => camera?.onDetect({ codes: [{ rawValue: tokens.ended }] }));
     expect((await within(page).findByTestId("scanner-error")).textContent).toBe(
-      "This session is not open for check-in right now.",
+      "This QR code does not open a check-in right now.",
     );
     expect(info).not.toHaveBeenCalled();
 
