@@ -85,7 +85,6 @@ test.describe("wallet", () => {
     await openWallet(page);
     await pullToRefresh(page, wallet.getByTestId("payments-scroller"));
     await expect(summaryTile(wallet, 1)).toHaveText(String(receiptsBefore + 1));
-    // The total counts the loaded pages only, and the new payment pushed one off the first page.
     expect(await amountOf(summaryTile(wallet, 0))).toBeGreaterThan(before);
     const first = wallet.getByTestId("payment-card").first();
     await expect(first).toContainText("Basketball Elite");
@@ -117,12 +116,16 @@ test.describe("wallet", () => {
     await expect(cards).toHaveCount(15);
     const total = Number(await summaryTile(wallet, 1).textContent());
     expect(total).toBeGreaterThan(15);
+    await expect(wallet.getByTestId("payments-summary")).toContainText(tx("total_paid"));
+    const paid = await summaryTile(wallet, 0).textContent();
     const scroller = wallet.getByTestId("payments-scroller");
     while ((await wallet.getByTestId("payments-more").count()) > 0) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(100);
     }
     await expect(cards).toHaveCount(total);
+    // The total is the service's over all payments: it does not grow as pages load.
+    await expect(summaryTile(wallet, 0)).toHaveText(paid ?? "?");
 
     // Two finger swipes to the start, drifting down a little as fingers do, reach the invoices.
     await scroller.evaluate((el) => el.scrollTo(0, 0));

@@ -188,8 +188,8 @@ function PaymentsList({
       <ClubGradientPanel padding={16}>
         <div className={styles.summaryTiles} data-testid="payments-summary">
           <StatTile
-            label={tr("total_paid")}
-            value={AppMoney.amount(page.totalPaid)}
+            label={tr(page.totalPaid.whole ? "total_paid" : "total_paid_loaded")}
+            value={AppMoney.amount(page.totalPaid.amount)}
             icon={MdAccountBalanceWallet}
           />
           <StatTile label={tr("receipts")} value={String(page.meta.total)} icon={MdReceiptLong} />
