@@ -68,6 +68,7 @@ test.describe("player profile", () => {
   test("edits height and weight; a wrong current password is refused; the new one signs in", async ({
     page,
   }) => {
+    const changes = changingRequests(page);
     await signInThroughUi(page, "player@club.test");
     await openProfile(page);
     await profile(page)
@@ -86,8 +87,18 @@ test.describe("player profile", () => {
       .getByRole("button", { name: new RegExp(tx("change_password")) })
       .click();
     const pw = page.getByTestId("password-sheet");
+    // No new password, then a confirmation that differs: the sheet stays and says why, nothing is sent.
     await pw.getByPlaceholder(tx("current_password")).fill("not-my-password");
+    const sent = changes.length;
+    await pw.getByRole("button", { name: tx("save") }).click();
+    await expect(pw).toContainText(tx("please_enter_password"));
+    await expect(pw).toContainText(tx("please_confirm_password"));
     await pw.getByPlaceholder(tx("new_password_hint")).fill("brandnew99");
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew98");
+    await pw.getByRole("button", { name: tx("save") }).click();
+    await expect(pw).toContainText(tx("passwords_do_not_match"));
+    expect(changes.slice(sent)).toEqual([]);
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew99");
     await pw.getByRole("button", { name: tx("save") }).click();
     await expect(page.getByText("The current password is incorrect.")).toBeVisible();
 
@@ -96,6 +107,7 @@ test.describe("player profile", () => {
       .click();
     await pw.getByPlaceholder(tx("current_password")).fill(DEMO_PASSWORD);
     await pw.getByPlaceholder(tx("new_password_hint")).fill("brandnew99");
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew99");
     await pw.getByRole("button", { name: tx("save") }).click();
     await expect(page.getByText(tx("password_reset_success"))).toBeVisible();
 
