@@ -111,6 +111,7 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
         has_health_condition: p.hasHealthCondition ? "1" : "0",
         health_condition: p.healthCondition,
         average_rating: averageOf(ratings),
+        attendance_rate: String(rateOf(player, groups)),
       },
       attendances: historyIn(player, groups).map((x) => ({
         id: x.id,
