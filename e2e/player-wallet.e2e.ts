@@ -106,6 +106,51 @@ test.describe("wallet", () => {
     await expect(wallet.getByTestId("enrollments-active")).toContainText("Basketball Elite");
   });
 
+  test("a new member's empty wallet can be pulled, and the first payment shows in the wallet and on home at once", async ({
+    page,
+  }) => {
+    await signInThroughUi(page, "nour@club.test");
+    const wallet = await openWallet(page);
+    await expect(wallet.getByTestId("wallet-pane-payments")).toContainText(tx("no_payments_yet"));
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith("/player/payments"));
+    await pullToRefresh(page, wallet.getByTestId("payments-scroller"));
+    await asked;
+
+    await page.getByRole("button", { name: tx("sports"), exact: true }).click();
+    await page.getByTestId("sport-filters").getByRole("button", { name: "Fitness" }).click();
+    await page
+      .getByTestId("plan-card")
+      .filter({ hasText: "Open Gym" })
+      .getByRole("button", { name: tx("subscribe_now") })
+      .click();
+    const detail = page.getByTestId("membership-detail");
+    await detail.getByRole("button", { name: tx("subscribe_now") }).click();
+    await page.getByRole("button", { name: tx("pay_now") }).click();
+    await page.getByRole("button", { name: tx("simulate_success") }).click();
+    await page
+      .getByTestId("result-sheet")
+      .getByRole("button", { name: tx("done") })
+      .click();
+    await detail.getByRole("button", { name: tx("back") }).click();
+
+    // No pull: the checkout told the wallet and home to read again.
+    await openWallet(page);
+    await expect(wallet.getByTestId("payment-card").first()).toContainText("Open Gym");
+    await wallet.getByRole("tab", { name: tx("my_subscriptions") }).click();
+    const active = wallet.getByTestId("enrollments-active");
+    await expect(active).toContainText("Open Gym");
+    await expect(active).toContainText(tx("open_ended"));
+    await expect(active).not.toContainText(tx("days_left", "en", 0));
+
+    await page.getByRole("button", { name: tx("home"), exact: true }).click();
+    // A plan without an end date runs on: no "Ends today", no expiry colour.
+    const card = page.getByTestId("memberships-rail").getByTestId("membership-card");
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(tx("open_ended"));
+    await expect(card).not.toContainText(tx("days_left", "en", 0));
+    await expect(card.getByText(tx("active"), { exact: true })).toBeVisible();
+  });
+
   test("pages the payments to the end, and an invoice opens its printable page in a new page", async ({
     page,
     context,

@@ -233,3 +233,14 @@ describe("payments list", () => {
     expect(Number((await list(1)).meta.total_paid)).toBeCloseTo(Number(first.meta.total_paid) + 320, 2);
   });
 });
+
+describe("figures", () => {
+  it("the dashboard's attendance rate is the history's: late attended, excused out of the base", async () => {
+    const { demo, token } = await setUp();
+    const home = (await demo.call("GET", "/api/v1/player/homepage", { token })).body.homepage;
+    const s = (await demo.call("GET", "/api/v1/player/attendances?page=1", { token })).body.summary;
+    const [present, late, excused, total] = [s.present, s.late, s.excused, s.total].map(Number);
+    expect(late + excused).toBeGreaterThan(0);
+    expect(Number(home.attendance_rate)).toBeCloseTo(((present + late) / (total - excused)) * 100, 1);
+  });
+});

@@ -71,8 +71,8 @@ describe("EnrollmentsData", () => {
   });
   const names = (list: EnrollmentModel[]) => list.map((e) => e.membershipName);
 
-  it("keeps the service's order in each view; active and awaiting at once is in both", () => {
-    expect(names(data.active)).toEqual(["A", "D"]);
+  it("keeps the service's order in each group; a running one awaiting payment is only awaiting", () => {
+    expect(names(data.active)).toEqual(["D"]);
     expect(names(data.pending)).toEqual(["A", "B"]);
     expect(names(data.past)).toEqual(["C", null]);
     expect(data.enrollments[4].status).toBe("active");

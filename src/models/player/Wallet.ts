@@ -75,6 +75,11 @@ export class EnrollmentModel {
     return this.status === "pending_payment";
   }
 
+  /** No end date that reads as one: the subscription runs on and never counts down. */
+  get isOpenEnded(): boolean {
+    return AppDate.parse(this.endDate) === null;
+  }
+
   /** The share of the period still to run, 0 to 1; 0 when a date is missing or the period is empty. */
   remainingFraction(now: Date = new Date()): number {
     const start = AppDate.parse(this.startDate);
@@ -87,7 +92,10 @@ export class EnrollmentModel {
   }
 }
 
-/** The subscriptions, in the service's order, seen three ways (one may be both active and awaiting). */
+/**
+ * The subscriptions, in the service's order, in three groups; each is in exactly one: awaiting payment
+ * first (a running one whose renewal is unpaid included), then active, then past.
+ */
 export class EnrollmentsData {
   constructor(readonly enrollments: readonly EnrollmentModel[] = []) {
     Object.freeze(this);
@@ -98,7 +106,7 @@ export class EnrollmentsData {
   }
 
   get active(): EnrollmentModel[] {
-    return this.enrollments.filter((e) => e.isActive);
+    return this.enrollments.filter((e) => e.isActive && !e.isAwaitingPayment);
   }
 
   get pending(): EnrollmentModel[] {

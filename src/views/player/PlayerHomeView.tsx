@@ -22,6 +22,7 @@ import { rootNavigator } from "@/navigation/navigator";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { PlayerHomeCubit } from "@/state/player/PlayerHomeCubit";
+import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { MembershipDetailView } from "./MembershipDetailView";
@@ -54,6 +55,7 @@ export function PlayerHomeView() {
     () => new PlayerHomeCubit(),
     (c) => void c.load(),
   );
+  useReloadOnPlayerDataChange(() => void cubit.load(true));
   const state = cubit.state;
   const name = user?.name ?? "";
 
@@ -117,7 +119,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
               value={percentOf(data.overallAttendanceRate)}
               icon={MdTrendingUp}
             />
-            <StatTile label={tr("active_plans")} value={String(data.memberships.length)} />
+            <StatTile label={tr("active_plans")} value={String(data.activeCount)} />
             <StatTile label={tr("today")} value={String(data.todaySessions.length)} />
           </div>
         </ClubGradientPanel>
