@@ -217,6 +217,9 @@ export function catalogRoutes(ctx: DemoContext): Hono<DemoEnv> {
         start_time: stamp(s.startsAt),
         end_time: stamp(s.endsAt),
         status: sessionStatus(ctx, s),
+        is_rated: store.catalog.ratings.some((x) => x.sessionId === s.id && x.raterAccountId === account.id)
+          ? "1"
+          : "0",
       })),
     });
   };
