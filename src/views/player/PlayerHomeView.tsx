@@ -9,6 +9,7 @@ import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { StatTile } from "@/components/general/StatTile";
 import { snack } from "@/components/general/snack";
+import { useTodayRefresh } from "@/components/general/useTodayRefresh";
 import { MembershipCarouselCard } from "@/components/home/MembershipCarouselCard";
 import { SessionCarouselCard } from "@/components/home/SessionCarouselCard";
 import { TrainerCarouselCard } from "@/components/home/TrainerCarouselCard";
@@ -56,6 +57,7 @@ export function PlayerHomeView() {
     (c) => void c.load(),
   );
   useReloadOnPlayerDataChange(() => void cubit.load(true));
+  useTodayRefresh(() => void cubit.load(true));
   const state = cubit.state;
   const name = user?.name ?? "";
 
