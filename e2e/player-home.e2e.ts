@@ -139,6 +139,9 @@ test.describe("the player's home", () => {
     await signInAsParent(page);
     const home = page.getByTestId("player-home");
     await expect(home.getByText(tx("guardian_banner_title"))).toBeVisible();
+    // The parent is greeted, not taken for the player.
+    const hour = await page.evaluate(() => new Date().getHours());
+    await expect(home.getByTestId("greeting")).toHaveText(tx(greetingFor(hour), "en", tx("dear_parent")));
     await home.getByTestId("membership-card").filter({ hasText: "Football Academy" }).click();
     const detail = page.getByTestId("membership-detail");
     await expect(detail.getByTestId("session-list")).toBeVisible();

@@ -76,12 +76,29 @@ test.describe("player profile", () => {
       .click();
     const sheet = page.getByTestId("edit-profile-sheet");
     await expect(sheet.getByPlaceholder(tx("height_hint"))).toHaveValue("172.0");
+    await sheet.getByPlaceholder(tx("full_name")).fill("Omar K. Haddad");
     await sheet.getByPlaceholder(tx("height_hint")).fill("175");
     await sheet.getByPlaceholder(tx("weight_hint")).fill("66.5");
     await sheet.getByRole("button", { name: tx("save") }).click();
     const rows = page.getByTestId("physical-profile");
     await expect(rows).toContainText(`175.0 ${tx("cm")}`);
     await expect(rows).toContainText(`66.5 ${tx("kg")}`);
+
+    // One record of the user: the home's greeting and header and the QR page show the new name.
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tx("home") })
+      .click();
+    const home = page.getByTestId("player-home");
+    await expect(home.getByTestId("greeting")).toContainText("Omar K. Haddad");
+    await expect(home.getByRole("heading", { level: 1 })).toHaveText("Omar K. Haddad");
+    await home.getByTestId("qr-chip").click();
+    await expect(page.getByTestId("my-qr-view")).toContainText("Omar K. Haddad");
+    await page
+      .getByTestId("my-qr-view")
+      .getByRole("button", { name: tx("back") })
+      .click();
+    await openProfile(page);
 
     await profile(page)
       .getByRole("button", { name: new RegExp(tx("change_password")) })

@@ -2,20 +2,26 @@ import { J, type JsonMap } from "@/models/J";
 
 const isObject = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** The annual leave balance in whole days. */
+/**
+ * The annual leave balance in whole days. Requests awaiting approval are held back from what remains
+ * (entitlement − used − pending = remaining), so the pending days are shown beside the three.
+ */
 export class LeaveBalance {
   constructor(
     readonly entitlement = 0,
     readonly used = 0,
     readonly remaining = 0,
+    readonly pending = 0,
   ) {
     Object.freeze(this);
   }
 
-  /** Anything but an object gives all zeros. */
+  /** Anything but an object gives all zeros; without "pending", what the other three leave unexplained. */
   static fromJson(v: unknown): LeaveBalance {
     if (!isObject(v)) return new LeaveBalance();
-    return new LeaveBalance(J.asInt(v.entitlement), J.asInt(v.used), J.asInt(v.remaining));
+    const [entitlement, used, remaining] = [J.asInt(v.entitlement), J.asInt(v.used), J.asInt(v.remaining)];
+    const pending = J.asIntOrNull(v.pending) ?? Math.max(0, entitlement - used - remaining);
+    return new LeaveBalance(entitlement, used, remaining, pending);
   }
 }
 

@@ -21,6 +21,7 @@ import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { rootNavigator } from "@/navigation/navigator";
 import type { AuthState } from "@/state/auth/AuthState";
+import { session } from "@/state/auth/session";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { PlayerHomeCubit } from "@/state/player/PlayerHomeCubit";
 import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
@@ -92,6 +93,11 @@ export function PlayerHomeView() {
   );
 }
 
+/** The greeting line: the player by name; in parent view the parent, who is not the player. */
+export function greetingText(name: string, guardian: boolean, now: Date = new Date()): string {
+  return tr(greetingKey(now), guardian ? tr("dear_parent") : name || tr("player"));
+}
+
 function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string; onQr: () => void }) {
   const open = (id: number) => void rootNavigator.push<boolean>(<MembershipDetailView id={id} />);
   return (
@@ -99,7 +105,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
       <GuardianBanner padding="0 16px" />
       <div className={styles.greetingRow}>
         <h2 className={`ts-bold20Black ${styles.greeting}`} data-testid="greeting">
-          {tr(greetingKey(), name || tr("player"))}
+          {greetingText(name, session.guardianMode)}
         </h2>
         <ClubCard
           padding="8px 12px"

@@ -28,7 +28,7 @@ import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
-import { useCubit } from "@/state/Cubit";
+import { useCubit, useCubitState } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { TrainerHomeCubit } from "@/state/trainer/TrainerHomeCubit";
 import { AppColors } from "@/theme/AppColors";
@@ -57,6 +57,8 @@ export interface TrainerHomeViewProps {
 /** The trainer's first tab: one day at a time, its totals, its sessions and the first one's roster. */
 export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
   const auth = useAuthCubit();
+  // The header follows the session's user (a name saved in the profile shows at once).
+  useCubitState(auth);
   const cubit = useCubit(
     () => new TrainerHomeCubit(),
     (c) => void c.load(),
