@@ -21,7 +21,7 @@ describe("NotificationsPage.withRead", () => {
     const p = NotificationsPage.fromJson({
       unread_count: "12",
       notifications: [
-        { id: 17, title: "A", read: "1", kind: "invoice" },
+        { id: 17, title: "A", read: "1", kind: "invoice", created_at: "2026-03-11 09:15:00" },
         { id: "9f86d081884c7d659a2feaa0c55ad015", kind: "" },
         { id: null, read: 0 },
         "junk",
@@ -33,6 +33,10 @@ describe("NotificationsPage.withRead", () => {
       ["9f86d081884c7d659a2feaa0c55ad015", "app", false],
       ["", "app", false],
     ]);
+    expect(p.notifications.map((x) => x.createdAt)).toEqual(["2026-03-11 09:15:00", null, null]);
+    expect(p.withRead("9f86d081884c7d659a2feaa0c55ad015").notifications[0].createdAt).toBe(
+      "2026-03-11 09:15:00",
+    );
     expect(NotificationsPage.fromJson({})).toEqual(new NotificationsPage([], 0));
   });
 });
