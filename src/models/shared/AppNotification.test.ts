@@ -34,9 +34,14 @@ describe("NotificationsPage.withRead", () => {
       ["", "app", false],
     ]);
     expect(p.notifications.map((x) => x.createdAt)).toEqual(["2026-03-11 09:15:00", null, null]);
-    expect(p.withRead("9f86d081884c7d659a2feaa0c55ad015").notifications[0].createdAt).toBe(
-      "2026-03-11 09:15:00",
+    const unread = new NotificationsPage(
+      [new AppNotification("1", "A", "", "app", false, "2026-03-11 09:15")],
+      1,
     );
+    expect(unread.withRead("1").notifications[0]).toMatchObject({
+      read: true,
+      createdAt: "2026-03-11 09:15",
+    });
     expect(NotificationsPage.fromJson({})).toEqual(new NotificationsPage([], 0));
   });
 });
