@@ -105,7 +105,7 @@ test.describe("trainer players", () => {
     const listed = await omar.getByTestId("player-rate").textContent();
     await omar.click();
     const detail = page.getByTestId("player-detail-view");
-    // One figure for the player: the detail shows the list's rate.
+    // One figure for the player: the detail shows the service's rate, the one the list shows.
     await expect(detail.getByTestId("player-detail-tiles")).toContainText(listed ?? "?");
     await expect(detail.getByText("Mild asthma; carries an inhaler during training.")).toBeVisible();
     await expect(detail.getByText("Layla Haddad (mother) 0507654321")).toBeVisible();
