@@ -56,17 +56,17 @@ export function AsyncStateView({
     );
   }
   if (isEmpty) {
-    const card = (
-      <div className={styles.center}>
+    const card = (pulled: boolean) => (
+      <div className={pulled ? `${styles.center} ${styles.pulled}` : styles.center}>
         <EmptyState icon={MdInbox} title={emptyText ?? tr("no_data")} />
       </div>
     );
     return refresh ? (
       <PullToRefresh onRefresh={refresh.onRefresh} testId={refresh.testId}>
-        {card}
+        {card(true)}
       </PullToRefresh>
     ) : (
-      card
+      card(false)
     );
   }
   return <>{children}</>;
