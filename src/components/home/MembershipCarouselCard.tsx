@@ -50,7 +50,7 @@ export function MembershipCarouselCard({
             <AttendanceRing value={m.attendanceRate / 100} />
             <div className={styles.texts}>
               <span className={`ts-regular12Grey ${styles.panelMuted}`}>
-                {tr(m.hasExpired ? "expired_on" : "valid_until")}
+                {tr(m.hasExpired ? "expired_on" : m.isOpenEnded ? "duration" : "valid_until")}
               </span>
               <span className={`ts-bold12Black ${styles.panelStrong} ${styles.oneLine}`}>{m.endsLabel}</span>
             </div>
