@@ -16,12 +16,15 @@ export class LeaveBalance {
     Object.freeze(this);
   }
 
-  /** Anything but an object gives all zeros; without "pending", what the other three leave unexplained. */
+  /** Anything but an object gives all zeros. */
   static fromJson(v: unknown): LeaveBalance {
     if (!isObject(v)) return new LeaveBalance();
-    const [entitlement, used, remaining] = [J.asInt(v.entitlement), J.asInt(v.used), J.asInt(v.remaining)];
-    const pending = J.asIntOrNull(v.pending) ?? Math.max(0, entitlement - used - remaining);
-    return new LeaveBalance(entitlement, used, remaining, pending);
+    return new LeaveBalance(
+      J.asInt(v.entitlement),
+      J.asInt(v.used),
+      J.asInt(v.remaining),
+      J.asInt(v.pending),
+    );
   }
 }
 
