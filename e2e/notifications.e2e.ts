@@ -74,6 +74,9 @@ test("the bell counts the unread, the inbox marks them read, and the bell reload
   await expect(cards(page)).toHaveCount(30);
   const dots = page.getByTestId("unread-dot");
   await expect(dots).toHaveCount(12);
+  // Each card says when it was sent.
+  await expect(page.getByTestId("notification-time")).toHaveCount(30);
+  await expect(page.getByTestId("notification-time").first()).toHaveText(/ · \d{1,2}:\d{2} [AP]M$/);
 
   const firstUnread = cards(page).and(page.locator('[data-read="false"]')).first();
   const id = await firstUnread.getAttribute("data-id");

@@ -73,9 +73,10 @@ test.describe("subscribing and paying", () => {
     ]);
 
     await page.getByRole("button", { name: tx("home"), exact: true }).click();
-    // The home tab was loaded before the payment and does not reload by itself: a real pull refreshes it.
+    // The home tab was loaded before the payment and reloaded when the checkout closed; a real pull
+    // refreshes it too.
     const rail = page.getByTestId("memberships-rail");
-    await expect(rail).not.toContainText("Basketball Elite");
+    await expect(rail).toContainText("Basketball Elite");
     const box = (await page.getByTestId("home-scroller").boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await page.context().newCDPSession(page);
@@ -85,6 +86,45 @@ test.describe("subscribing and paying", () => {
     for (let y = box.y + 120; y <= box.y + 420; y += 30) await touch("touchMove", y);
     await touch("touchEnd");
     await expect(rail).toContainText("Basketball Elite");
+  });
+
+  test("an answer lost on the gateway ends in the result the service holds; back from a gateway reloads the detail", async ({
+    page,
+  }) => {
+    await signInThroughUi(page, "player@club.test");
+    await openSports(page);
+    await planCard(page, "Basketball Elite")
+      .getByRole("button", { name: tx("subscribe_now") })
+      .click();
+    const detail = page.getByTestId("membership-detail");
+    await detail.getByRole("button", { name: tx("subscribe_now") }).click();
+    await page.getByRole("button", { name: tx("pay_now") }).click();
+    // The service settles the payment, and its answer is lost on the way back.
+    await page.route("**/simulate", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await page.getByRole("button", { name: tx("simulate_success") }).click();
+    const sheet = page.getByTestId("result-sheet");
+    await expect(sheet).toContainText(tx("payment_success_title"));
+    await sheet.getByRole("button", { name: tx("done") }).click();
+    await expect(detail.getByTestId("detail-status")).toHaveText(tx("enrolled"));
+    await page.unroute("**/simulate");
+    await detail.getByRole("button", { name: tx("back") }).click();
+
+    await planCard(page, "Private Swimming Lessons")
+      .getByRole("button", { name: tx("subscribe_now") })
+      .click();
+    await detail.getByRole("button", { name: tx("subscribe_now") }).click();
+    await page.getByRole("button", { name: tx("pay_now") }).click();
+    await expect(page.getByTestId("gateway")).toBeVisible();
+    const reread = page.waitForRequest((r) => /\/player\/memberships\/\d+$/.test(new URL(r.url()).pathname));
+    await page
+      .getByTestId("checkout-view")
+      .getByRole("button", { name: tx("back") })
+      .click();
+    await reread;
+    await expect(detail.getByTestId("detail-status")).toBeVisible();
   });
 
   test("a failed payment shows the failure sheet and changes nothing", async ({ page, demoService }) => {

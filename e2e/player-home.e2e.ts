@@ -9,19 +9,16 @@ import { expect, setLanguage, signInAsParent, signInThroughUi, test, tx } from "
 /** The dashboard's figures worked out from the service's data, independently of its route. */
 function expectedOverview(store: DemoStore, accountId: number, now: Date) {
   const held = store.catalog.enrollments.filter((e) => e.accountId === accountId && e.status === "enrolled");
-  const rates = held.map((e) => {
-    const rows = store.attendances.filter(
-      (a) => a.accountId === accountId && a.membershipId === e.membershipId,
-    );
-    const attended = rows.filter((a) => a.status === "present" || a.status === "late").length;
-    return rows.length ? Math.round((attended / rows.length) * 1000) / 10 : 0;
-  });
-  const mean = rates.length ? rates.reduce((s, r) => s + r, 0) / rates.length : 0;
+  // Over every record, as the attendance tab counts: late attended, excused out of the base.
+  const rows = store.attendances.filter((a) => a.accountId === accountId);
+  const attended = rows.filter((a) => a.status === "present" || a.status === "late").length;
+  const base = rows.length - rows.filter((a) => a.status === "excused").length;
+  const rate = base > 0 ? (attended / base) * 100 : 0;
   const active = held.filter((e) => !e.endDate || e.endDate >= now).map((e) => e.membershipId);
   const today = store.sessions.filter(
     (s) => active.includes(s.membershipId) && s.startsAt.toDateString() === now.toDateString(),
   ).length;
-  return [`${Math.round(mean)}%`, String(held.length), String(today)];
+  return [`${Math.round(rate)}%`, String(active.length), String(today)];
 }
 
 /** The service's present, read off its seed (the tennis plan ended an hour before it), so a pinned service clock works too. */
@@ -73,6 +70,17 @@ test.describe("the player's home", () => {
       await expect(home.getByTestId("sessions-rail").getByTestId("session-card")).toHaveCount(
         Number(figures[2]),
       );
+
+    // The attendance tab shows the same rate.
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tx("attendance") })
+      .click();
+    await expect(page.getByTestId("rate-text")).toHaveText(figures[0]);
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tx("home") })
+      .click();
 
     // A membership card opens the plan's detail.
     await memberships.filter({ hasText: "Football Academy" }).click();
@@ -131,6 +139,9 @@ test.describe("the player's home", () => {
     await signInAsParent(page);
     const home = page.getByTestId("player-home");
     await expect(home.getByText(tx("guardian_banner_title"))).toBeVisible();
+    // The parent is greeted, not taken for the player.
+    const hour = await page.evaluate(() => new Date().getHours());
+    await expect(home.getByTestId("greeting")).toHaveText(tx(greetingFor(hour), "en", tx("dear_parent")));
     await home.getByTestId("membership-card").filter({ hasText: "Football Academy" }).click();
     const detail = page.getByTestId("membership-detail");
     await expect(detail.getByTestId("session-list")).toBeVisible();

@@ -68,6 +68,7 @@ test.describe("player profile", () => {
   test("edits height and weight; a wrong current password is refused; the new one signs in", async ({
     page,
   }) => {
+    const changes = changingRequests(page);
     await signInThroughUi(page, "player@club.test");
     await openProfile(page);
     await profile(page)
@@ -75,6 +76,7 @@ test.describe("player profile", () => {
       .click();
     const sheet = page.getByTestId("edit-profile-sheet");
     await expect(sheet.getByPlaceholder(tx("height_hint"))).toHaveValue("172.0");
+    await sheet.getByPlaceholder(tx("full_name")).fill("Omar K. Haddad");
     await sheet.getByPlaceholder(tx("height_hint")).fill("175");
     await sheet.getByPlaceholder(tx("weight_hint")).fill("66.5");
     await sheet.getByRole("button", { name: tx("save") }).click();
@@ -82,12 +84,38 @@ test.describe("player profile", () => {
     await expect(rows).toContainText(`175.0 ${tx("cm")}`);
     await expect(rows).toContainText(`66.5 ${tx("kg")}`);
 
+    // One record of the user: the home's greeting and header and the QR page show the new name.
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tx("home") })
+      .click();
+    const home = page.getByTestId("player-home");
+    await expect(home.getByTestId("greeting")).toContainText("Omar K. Haddad");
+    await expect(home.getByRole("heading", { level: 1 })).toHaveText("Omar K. Haddad");
+    await home.getByTestId("qr-chip").click();
+    await expect(page.getByTestId("my-qr-view")).toContainText("Omar K. Haddad");
+    await page
+      .getByTestId("my-qr-view")
+      .getByRole("button", { name: tx("back") })
+      .click();
+    await openProfile(page);
+
     await profile(page)
       .getByRole("button", { name: new RegExp(tx("change_password")) })
       .click();
     const pw = page.getByTestId("password-sheet");
+    // No new password, then a confirmation that differs: the sheet stays and says why, nothing is sent.
     await pw.getByPlaceholder(tx("current_password")).fill("not-my-password");
+    const sent = changes.length;
+    await pw.getByRole("button", { name: tx("save") }).click();
+    await expect(pw).toContainText(tx("please_enter_password"));
+    await expect(pw).toContainText(tx("please_confirm_password"));
     await pw.getByPlaceholder(tx("new_password_hint")).fill("brandnew99");
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew98");
+    await pw.getByRole("button", { name: tx("save") }).click();
+    await expect(pw).toContainText(tx("passwords_do_not_match"));
+    expect(changes.slice(sent)).toEqual([]);
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew99");
     await pw.getByRole("button", { name: tx("save") }).click();
     await expect(page.getByText("The current password is incorrect.")).toBeVisible();
 
@@ -96,6 +124,7 @@ test.describe("player profile", () => {
       .click();
     await pw.getByPlaceholder(tx("current_password")).fill(DEMO_PASSWORD);
     await pw.getByPlaceholder(tx("new_password_hint")).fill("brandnew99");
+    await pw.getByPlaceholder(tx("confirm_password_hint")).fill("brandnew99");
     await pw.getByRole("button", { name: tx("save") }).click();
     await expect(page.getByText(tx("password_reset_success"))).toBeVisible();
 

@@ -14,6 +14,13 @@ test("a player rates a completed session's trainer and the service keeps it", as
   const detail = page.getByTestId("membership-detail");
   const completed = detail.locator('[data-status="completed"]');
   await expect(completed.first()).toBeVisible();
+  // Sessions that are over are not listed as upcoming.
+  await expect(detail.getByTestId("past-session-list").locator('[data-status="completed"]')).toHaveCount(
+    await completed.count(),
+  );
+  await expect(detail.getByTestId("session-list").locator('[data-status="completed"]')).toHaveCount(0);
+  const rows = detail.getByTestId("past-session-list").getByRole("listitem");
+  const stars = await detail.getByTestId("rate-star").count();
   await completed.first().click();
 
   const rate = page.getByTestId("rate-session-view");
@@ -32,6 +39,10 @@ test("a player rates a completed session's trainer and the service keeps it", as
 
   await expect(rate).toHaveCount(0);
   await expect(page.getByText(tx("rating_submitted"))).toBeVisible();
+  // The rated session offers no star any more.
+  await expect(rows.first()).toContainText(tx("rated"));
+  await expect(rows.first().getByTestId("rate-star")).toHaveCount(0);
+  await expect(detail.getByTestId("rate-star")).toHaveCount(stars - 1);
   expect(demoService.store.catalog.ratings).toMatchObject([
     { trainerAccountId: 2, raterAccountId: 1, rating: 3.5, note: "Sharp passing drills, clear feedback." },
   ]);

@@ -85,7 +85,6 @@ test.describe("wallet", () => {
     await openWallet(page);
     await pullToRefresh(page, wallet.getByTestId("payments-scroller"));
     await expect(summaryTile(wallet, 1)).toHaveText(String(receiptsBefore + 1));
-    // The total counts the loaded pages only, and the new payment pushed one off the first page.
     expect(await amountOf(summaryTile(wallet, 0))).toBeGreaterThan(before);
     const first = wallet.getByTestId("payment-card").first();
     await expect(first).toContainText("Basketball Elite");
@@ -107,6 +106,51 @@ test.describe("wallet", () => {
     await expect(wallet.getByTestId("enrollments-active")).toContainText("Basketball Elite");
   });
 
+  test("a new member's empty wallet can be pulled, and the first payment shows in the wallet and on home at once", async ({
+    page,
+  }) => {
+    await signInThroughUi(page, "nour@club.test");
+    const wallet = await openWallet(page);
+    await expect(wallet.getByTestId("wallet-pane-payments")).toContainText(tx("no_payments_yet"));
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith("/player/payments"));
+    await pullToRefresh(page, wallet.getByTestId("payments-scroller"));
+    await asked;
+
+    await page.getByRole("button", { name: tx("sports"), exact: true }).click();
+    await page.getByTestId("sport-filters").getByRole("button", { name: "Fitness" }).click();
+    await page
+      .getByTestId("plan-card")
+      .filter({ hasText: "Open Gym" })
+      .getByRole("button", { name: tx("subscribe_now") })
+      .click();
+    const detail = page.getByTestId("membership-detail");
+    await detail.getByRole("button", { name: tx("subscribe_now") }).click();
+    await page.getByRole("button", { name: tx("pay_now") }).click();
+    await page.getByRole("button", { name: tx("simulate_success") }).click();
+    await page
+      .getByTestId("result-sheet")
+      .getByRole("button", { name: tx("done") })
+      .click();
+    await detail.getByRole("button", { name: tx("back") }).click();
+
+    // No pull: the checkout told the wallet and home to read again.
+    await openWallet(page);
+    await expect(wallet.getByTestId("payment-card").first()).toContainText("Open Gym");
+    await wallet.getByRole("tab", { name: tx("my_subscriptions") }).click();
+    const active = wallet.getByTestId("enrollments-active");
+    await expect(active).toContainText("Open Gym");
+    await expect(active).toContainText(tx("open_ended"));
+    await expect(active).not.toContainText(tx("days_left", "en", 0));
+
+    await page.getByRole("button", { name: tx("home"), exact: true }).click();
+    // A plan without an end date runs on: no "Ends today", no expiry colour.
+    const card = page.getByTestId("memberships-rail").getByTestId("membership-card");
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(tx("open_ended"));
+    await expect(card).not.toContainText(tx("days_left", "en", 0));
+    await expect(card.getByText(tx("active"), { exact: true })).toBeVisible();
+  });
+
   test("pages the payments to the end, and an invoice opens its printable page in a new page", async ({
     page,
     context,
@@ -117,12 +161,16 @@ test.describe("wallet", () => {
     await expect(cards).toHaveCount(15);
     const total = Number(await summaryTile(wallet, 1).textContent());
     expect(total).toBeGreaterThan(15);
+    await expect(wallet.getByTestId("payments-summary")).toContainText(tx("total_paid"));
+    const paid = await summaryTile(wallet, 0).textContent();
     const scroller = wallet.getByTestId("payments-scroller");
     while ((await wallet.getByTestId("payments-more").count()) > 0) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(100);
     }
     await expect(cards).toHaveCount(total);
+    // The total is the service's over all payments: it does not grow as pages load.
+    await expect(summaryTile(wallet, 0)).toHaveText(paid ?? "?");
 
     // Two finger swipes to the start, drifting down a little as fingers do, reach the invoices.
     await scroller.evaluate((el) => el.scrollTo(0, 0));

@@ -26,6 +26,29 @@ const totalDays = async (page: Page) =>
   Number((await counts(page).locator("span").nth(2).textContent()) ?? "");
 
 test.describe("staff clock-in", () => {
+  test("a tab left open past midnight shows the new day, with the clock-in open again", async ({
+    page,
+    context,
+    demoService,
+  }) => {
+    const now = demoService.clock.now();
+    const lateEvening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59);
+    demoService.clock.set(lateEvening);
+    await page.clock.setSystemTime(lateEvening);
+    await atClock(context, INSIDE_CLUB);
+    await signInThroughUi(page, "employee@club.test");
+    await recordButton(page).tap();
+    await expect(today(page)).toHaveAttribute("data-done", "true");
+    await expect(recordButton(page)).toBeDisabled();
+
+    // Two minutes later it is tomorrow, on the service and on the phone; nobody touches the tab.
+    demoService.clock.set(new Date(lateEvening.getTime() + 2 * 60_000));
+    await page.clock.fastForward("02:00");
+    await expect(today(page)).not.toHaveAttribute("data-done", "true");
+    await expect(today(page).getByText(tx("attendance_not_yet"))).toBeVisible();
+    await expect(recordButton(page)).toBeEnabled();
+  });
+
   test("inside the club the button records once; a stale screen's second tap is refused", async ({
     page,
     context,

@@ -58,6 +58,8 @@ test.describe("leave requests", () => {
     await expect(tiles).toContainText(`21${tx("entitlement")}`);
     await expect(tiles).toContainText(`12${tx("used")}`);
     await expect(tiles).toContainText(`7${tx("remaining")}`);
+    // The two days awaiting approval explain 21 − 12 = 9 against 7 remaining.
+    await expect(view.getByTestId("leave-pending")).toHaveText(tx("leave_pending_days", "en", 2));
     await expect(cards(view)).toHaveCount(5);
 
     const posts: string[] = [];
@@ -96,6 +98,7 @@ test.describe("leave requests", () => {
     ]);
     await expect(cards(view)).toHaveCount(6);
     await expect(view.getByTestId("leave-balance")).toContainText(`4${tx("remaining")}`);
+    await expect(view.getByTestId("leave-pending")).toHaveText(tx("leave_pending_days", "en", 5));
 
     await page.reload();
     const again = page.getByTestId("leaves-view");

@@ -1,5 +1,6 @@
 import { rmSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { format, parseISO } from "date-fns";
 import { EMPTY_DAY_OFFSET } from "../demo-service/seeds/trainer";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
@@ -74,7 +75,11 @@ test.describe("trainer home", () => {
     await expect(tiles.first()).toHaveAttribute("data-date", first);
 
     await tile(EMPTY_DAY_OFFSET).click();
-    await expect(home.getByText(tx("no_sessions_today"), { exact: true })).toBeVisible();
+    // Another day is named as a day, never as "today".
+    const empty = await tile(EMPTY_DAY_OFFSET).getAttribute("data-date");
+    const named = format(parseISO(empty ?? ""), "EEEE, d MMMM");
+    await expect(home.getByText(tx("no_sessions_on_day", "en", named), { exact: true })).toBeVisible();
+    await expect(home.getByText(tx("no_sessions_today"))).toHaveCount(0);
     await expect(home.getByRole("button", { name: tx("scan_player_attendance") })).toHaveCount(0);
     await expect(home.getByTestId("home-totals")).toHaveCount(0);
   });

@@ -101,8 +101,12 @@ test.describe("trainer players", () => {
     await search(page, "omar");
     await expect(view.getByTestId("player-card")).toHaveCount(2);
     const asked = lists.length;
-    await view.getByTestId("player-card").filter({ hasText: "Omar Haddad" }).click();
+    const omar = view.getByTestId("player-card").filter({ hasText: "Omar Haddad" });
+    const listed = await omar.getByTestId("player-rate").textContent();
+    await omar.click();
     const detail = page.getByTestId("player-detail-view");
+    // One figure for the player: the detail shows the service's rate, the one the list shows.
+    await expect(detail.getByTestId("player-detail-tiles")).toContainText(listed ?? "?");
     await expect(detail.getByText("Mild asthma; carries an inhaler during training.")).toBeVisible();
     await expect(detail.getByText("Layla Haddad (mother) 0507654321")).toBeVisible();
     await expect(detail.getByTestId("player-detail-tiles")).toContainText("172.0");

@@ -279,3 +279,43 @@ describe("session ratings", () => {
     expect(Object.keys(r.body.errors)).toEqual([field]);
   });
 });
+
+describe("payments list", () => {
+  it("sends the total paid over every page, the same on each page and grown by a new payment", async () => {
+    const { demo, token, plan } = await setUp();
+    const list = async (page: number) =>
+      (await demo.call("GET", `/api/v1/player/payments?page=${page}&per_page=15`, { token })).body;
+    const first = await list(1);
+    expect(first.meta.last_page).toBeGreaterThan(1);
+    const pages = [first];
+    for (let n = 2; n <= first.meta.last_page; n++) pages.push(await list(n));
+    const paid = pages
+      .flatMap((p) => p.payments as { status: string; amount: string }[])
+      .filter((p) => p.status === "success")
+      .reduce((sum, p) => sum + Number(p.amount), 0);
+    expect(Number(first.meta.total_paid)).toBeCloseTo(paid, 2);
+    expect(pages.map((p) => p.meta.total_paid)).toEqual(pages.map(() => first.meta.total_paid));
+
+    const elite = await plan("Basketball Elite");
+    const start = await demo.call("POST", "/api/v1/player/payments/initiate", {
+      token,
+      json: { membership_id: elite.id, payment_source_id: 3 },
+    });
+    await demo.call("POST", `/api/v1/player/payments/${start.body.payment.id}/simulate`, {
+      token,
+      json: { result: "success" },
+    });
+    expect(Number((await list(1)).meta.total_paid)).toBeCloseTo(Number(first.meta.total_paid) + 320, 2);
+  });
+});
+
+describe("figures", () => {
+  it("the dashboard's attendance rate is the history's: late attended, excused out of the base", async () => {
+    const { demo, token } = await setUp();
+    const home = (await demo.call("GET", "/api/v1/player/homepage", { token })).body.homepage;
+    const s = (await demo.call("GET", "/api/v1/player/attendances?page=1", { token })).body.summary;
+    const [present, late, excused, total] = [s.present, s.late, s.excused, s.total].map(Number);
+    expect(late + excused).toBeGreaterThan(0);
+    expect(Number(home.attendance_rate)).toBeCloseTo(((present + late) / (total - excused)) * 100, 1);
+  });
+});

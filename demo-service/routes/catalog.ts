@@ -140,7 +140,19 @@ export function catalogRoutes(ctx: DemoContext): Hono<DemoEnv> {
         },
       ];
     });
-    return c.json({ homepage: { memberships, today_sessions: todaySessions, trainers } });
+    // Over every record, by the attendance history's rule: late attended, excused out of the base.
+    const records = store.attendancesOf(account.id);
+    const attended = records.filter((a) => a.status === "present" || a.status === "late").length;
+    const base = records.length - records.filter((a) => a.status === "excused").length;
+    const overall = base > 0 ? Math.round((attended / base) * 1000) / 10 : 0;
+    return c.json({
+      homepage: {
+        attendance_rate: String(overall),
+        memberships,
+        today_sessions: todaySessions,
+        trainers,
+      },
+    });
   };
 
   const sports = (c: Context<DemoEnv>) => {
@@ -203,6 +215,9 @@ export function catalogRoutes(ctx: DemoContext): Hono<DemoEnv> {
         start_time: stamp(s.startsAt),
         end_time: stamp(s.endsAt),
         status: sessionStatus(ctx, s),
+        is_rated: store.catalog.ratings.some((x) => x.sessionId === s.id && x.raterAccountId === account.id)
+          ? "1"
+          : "0",
       })),
     });
   };

@@ -19,7 +19,7 @@ describe("leave requests", () => {
   it("answers the balance, the types in order and the requests in every status", async () => {
     const { call } = await employee();
     const r = await call("GET", "/leaves?per_page=50");
-    expect(r.body.balance).toEqual({ entitlement: 21, used: "12", remaining: "7" });
+    expect(r.body.balance).toEqual({ entitlement: 21, used: "12", pending: "2", remaining: "7" });
     expect(Object.keys(r.body.types)).toEqual(["annual", "sick", "emergency", "unpaid"]);
     expect(r.body.leaves.map((l: { status: string }) => l.status).sort()).toEqual([
       "approved",

@@ -52,7 +52,7 @@ export function leavesRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const annual = mine(accountId).filter((l) => l.type === "annual");
     const used = annual.filter((l) => l.status === "approved").reduce((s, l) => s + daysOf(l), 0);
     const pending = annual.filter((l) => l.status === "pending").reduce((s, l) => s + daysOf(l), 0);
-    return { entitlement, used, remaining: Math.max(0, entitlement - used - pending) };
+    return { entitlement, used, pending, remaining: Math.max(0, entitlement - used - pending) };
   };
 
   const label = (arabicLocale: boolean, type: string) =>
@@ -77,7 +77,12 @@ export function leavesRoutes(ctx: DemoContext): Hono<DemoEnv> {
     const { perPage } = paging(c, 15);
     const b = balance(account.id);
     return c.json({
-      balance: { entitlement: b.entitlement, used: String(b.used), remaining: String(b.remaining) },
+      balance: {
+        entitlement: b.entitlement,
+        used: String(b.used),
+        pending: String(b.pending),
+        remaining: String(b.remaining),
+      },
       types: Object.fromEntries(Object.keys(LEAVE_TYPES).map((t) => [t, label(ar, t)])),
       leaves: mine(account.id)
         .slice(0, perPage)

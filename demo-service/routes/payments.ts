@@ -218,7 +218,9 @@ export function paymentRoutes(ctx: DemoContext): Hono<DemoEnv> {
       .filter((p) => p.accountId === c.get("account").id)
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
     const { items, meta } = paginate(mine, page, perPage);
-    return c.json({ payments: items.map(paymentJson), meta });
+    // The sum over every page, so the wallet's total does not grow as the list scrolls.
+    const paid = mine.filter((p) => p.status === "success").reduce((sum, p) => sum + p.amount, 0);
+    return c.json({ payments: items.map(paymentJson), meta: { ...meta, total_paid: paid.toFixed(2) } });
   };
   r.get("/player/payments", player, paymentsList);
   r.get("/guardian/payments", guard(ctx, { guardian: true }), paymentsList);

@@ -67,9 +67,11 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
       .sort((a, b) => b.at.getTime() - a.at.getTime() || b.id - a.id);
   const rateOf = (player: Account, groups: Membership[]): number => {
     if (player.player?.attendanceRate !== undefined) return player.player.attendanceRate;
+    // Late counts as attended and an excused absence leaves the base, as in the player's own history.
     const history = historyIn(player, groups);
-    if (history.length === 0) return 0;
-    return round2((history.filter((x) => x.status === "present").length / history.length) * 100);
+    const attended = history.filter((x) => x.status === "present" || x.status === "late").length;
+    const base = history.length - history.filter((x) => x.status === "excused").length;
+    return base > 0 ? round2((attended / base) * 100) : 0;
   };
   const averageOf = (ratings: Assessment[]): number | null =>
     ratings.length === 0 ? null : round2(ratings.reduce((s, x) => s + x.rating, 0) / ratings.length);
@@ -120,6 +122,7 @@ export function trainerRecordRoutes(ctx: DemoContext): Hono<DemoEnv> {
         has_health_condition: p.hasHealthCondition ? "1" : "0",
         health_condition: p.healthCondition,
         average_rating: averageOf(ratings),
+        attendance_rate: String(rateOf(player, groups)),
       },
       attendances: historyIn(player, groups).map((x) => ({
         id: x.id,

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { ApiClient } from "@/api/ApiClient";
+import type { UserModel } from "@/models/UserModel";
 import { AuthCubit } from "@/state/auth/AuthCubit";
 import { AppThemeProvider } from "@/theme/AppThemeProvider";
 
@@ -33,6 +34,17 @@ function useServices(): AppServices {
 
 export function useAuthCubit(): AuthCubit {
   return useServices().auth;
+}
+
+/**
+ * Hands a screen's newer record of the signed-in user (its profile, loaded or saved) to the session,
+ * so that every screen showing the user shows the same record.
+ */
+export function useShareSignedInUser(user: UserModel | null | undefined): void {
+  const auth = useAuthCubit();
+  useEffect(() => {
+    if (user) auth.userChanged(user);
+  }, [auth, user]);
 }
 
 export function useThemeProvider(): AppThemeProvider {

@@ -91,6 +91,12 @@ export class AppDate {
     return d ? fmt(d, "EEEE") : "—";
   }
 
+  /** "Friday, 20 March": a day named in a sentence, never a relative word. */
+  static weekdayDate(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "EEEE, d MMMM") : "—";
+  }
+
   static monthYear(value: unknown): string {
     const d = AppDate.parse(value);
     return d ? fmt(d, "MMMM yyyy") : "—";

@@ -3,6 +3,7 @@ import { MdInbox, MdWifiOff } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
 import styles from "./AsyncStateView.module.css";
 import { EmptyState } from "./EmptyState";
+import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
 
 export interface AsyncStateViewProps {
@@ -11,7 +12,17 @@ export interface AsyncStateViewProps {
   isEmpty?: boolean;
   emptyText?: string;
   onRetry?: () => void;
+  /**
+   * The list's refresh: the empty card then sits in a pull area of its own (with the list's scroller
+   * id), so a list that is empty can be pulled as a full one can.
+   */
+  refresh?: ListRefresh;
   children?: ReactNode;
+}
+
+export interface ListRefresh {
+  onRefresh: () => Promise<unknown>;
+  testId?: string;
 }
 
 /** Spinner, error card, empty card or the content: the first that applies. */
@@ -21,6 +32,7 @@ export function AsyncStateView({
   isEmpty = false,
   emptyText,
   onRetry,
+  refresh,
   children,
 }: AsyncStateViewProps) {
   if (loading) {
@@ -44,10 +56,17 @@ export function AsyncStateView({
     );
   }
   if (isEmpty) {
-    return (
-      <div className={styles.center}>
+    const card = (pulled: boolean) => (
+      <div className={pulled ? `${styles.center} ${styles.pulled}` : styles.center}>
         <EmptyState icon={MdInbox} title={emptyText ?? tr("no_data")} />
       </div>
+    );
+    return refresh ? (
+      <PullToRefresh onRefresh={refresh.onRefresh} testId={refresh.testId}>
+        {card(true)}
+      </PullToRefresh>
+    ) : (
+      card(false)
     );
   }
   return <>{children}</>;
@@ -65,6 +84,7 @@ export interface AsyncViewOptions<T> {
   isEmpty?: (data: T) => boolean;
   onRetry?: () => void;
   emptyText?: string;
+  refresh?: ListRefresh;
 }
 
 const defaultIsEmpty = (data: unknown) => Array.isArray(data) && data.length === 0;
@@ -75,7 +95,7 @@ const defaultIsEmpty = (data: unknown) => Array.isArray(data) && data.length ===
  */
 export function asyncViewProps<T>(
   state: AsyncViewSource<T>,
-  { isEmpty = defaultIsEmpty, onRetry, emptyText }: AsyncViewOptions<T> = {},
+  { isEmpty = defaultIsEmpty, onRetry, emptyText, refresh }: AsyncViewOptions<T> = {},
 ): Omit<AsyncStateViewProps, "children"> {
   const hasData = state.data !== undefined && state.data !== null;
   return {
@@ -84,5 +104,6 @@ export function asyncViewProps<T>(
     isEmpty: hasData ? isEmpty(state.data as T) : false,
     emptyText,
     onRetry,
+    refresh,
   };
 }

@@ -11,9 +11,10 @@ const expiredRed = 0xffff5c6a;
 const soonOrange = 0xffff8a65;
 const okGreen = 0xff2ead68;
 
-/** The chip of a membership card: expired, or the days left in orange (soon) or green. */
+/** The chip of a membership card: expired, active with no end, or the days left in orange (soon) or green. */
 export function membershipChip(m: HomeMembership): { text: string; color: number } {
   if (m.hasExpired) return { text: tr("expired"), color: expiredRed };
+  if (m.isOpenEnded) return { text: tr("active"), color: okGreen };
   return { text: tr("days_left", m.remainingDays), color: m.isExpiringSoon ? soonOrange : okGreen };
 }
 
@@ -49,7 +50,7 @@ export function MembershipCarouselCard({
             <AttendanceRing value={m.attendanceRate / 100} />
             <div className={styles.texts}>
               <span className={`ts-regular12Grey ${styles.panelMuted}`}>
-                {tr(m.hasExpired ? "expired_on" : "valid_until")}
+                {tr(m.hasExpired ? "expired_on" : m.isOpenEnded ? "duration" : "valid_until")}
               </span>
               <span className={`ts-bold12Black ${styles.panelStrong} ${styles.oneLine}`}>{m.endsLabel}</span>
             </div>

@@ -2,12 +2,16 @@ import { J, type JsonMap } from "@/models/J";
 
 const isObject = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** The annual leave balance in whole days. */
+/**
+ * The annual leave balance in whole days. Requests awaiting approval are held back from what remains
+ * (entitlement − used − pending = remaining), so the pending days are shown beside the three.
+ */
 export class LeaveBalance {
   constructor(
     readonly entitlement = 0,
     readonly used = 0,
     readonly remaining = 0,
+    readonly pending = 0,
   ) {
     Object.freeze(this);
   }
@@ -15,7 +19,12 @@ export class LeaveBalance {
   /** Anything but an object gives all zeros. */
   static fromJson(v: unknown): LeaveBalance {
     if (!isObject(v)) return new LeaveBalance();
-    return new LeaveBalance(J.asInt(v.entitlement), J.asInt(v.used), J.asInt(v.remaining));
+    return new LeaveBalance(
+      J.asInt(v.entitlement),
+      J.asInt(v.used),
+      J.asInt(v.remaining),
+      J.asInt(v.pending),
+    );
   }
 }
 

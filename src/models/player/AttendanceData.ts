@@ -1,5 +1,6 @@
 import { J, type JsonMap } from "@/models/J";
 import { PageMeta } from "@/models/PageMeta";
+import { attendanceShare } from "@/utils/attendanceRate";
 
 const isObject = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -87,11 +88,9 @@ export class AttendanceData {
     );
   }
 
-  /** (present + late) / (total − excused): late counts as attended, excused leaves the base. */
+  /** The summary's counts by the one attendance rule (`attendanceShare`), 0 to 1. */
   get rate(): number {
-    const { present, late, excused, total } = this.summary;
-    const base = total - excused;
-    return base > 0 ? (present + late) / base : 0;
+    return attendanceShare(this.summary);
   }
 
   /** The records of one membership (exact name), or all records without a name. */

@@ -1,5 +1,6 @@
 import { J, type JsonMap } from "@/models/J";
 import { MembershipScheduleModel } from "@/models/shared/MembershipScheduleModel";
+import { AppDate } from "@/utils/AppDate";
 
 /** A rating written with exactly one decimal (4 gives "4.0"); none without a rating. */
 export function ratingLabel(rating: number | null): string | null {
@@ -13,6 +14,8 @@ export class UpcomingSession {
   readonly startTime: string;
   readonly endTime: string;
   readonly status: string;
+  /** Whether this player has rated the session already. */
+  readonly isRated: boolean;
 
   constructor(f: Partial<UpcomingSession> = {}) {
     this.id = f.id ?? 0;
@@ -20,6 +23,7 @@ export class UpcomingSession {
     this.startTime = f.startTime ?? "";
     this.endTime = f.endTime ?? "";
     this.status = f.status ?? "scheduled";
+    this.isRated = f.isRated ?? false;
     Object.freeze(this);
   }
 
@@ -30,7 +34,15 @@ export class UpcomingSession {
       startTime: J.asString(m.start_time),
       endTime: J.asString(m.end_time),
       status: J.asString(m.status, "scheduled"),
+      isRated: J.asBool(m.is_rated, false),
     });
+  }
+
+  /** Over: completed, or its end has passed (a session with no readable end counts by its status). */
+  hasEnded(now: Date = new Date()): boolean {
+    if (this.status === "completed") return true;
+    const end = AppDate.parse(this.endTime);
+    return end !== null && end.getTime() <= now.getTime();
   }
 }
 
@@ -99,6 +111,16 @@ export class MembershipDetail {
 
   get isPendingPayment(): boolean {
     return this.enrollmentStatus === "pending_payment";
+  }
+
+  /** The sessions that are over, in the service's order: never listed as upcoming. */
+  pastSessions(now: Date = new Date()): UpcomingSession[] {
+    return this.upcomingSessions.filter((s) => s.hasEnded(now));
+  }
+
+  /** The sessions running or still to come. */
+  nextSessions(now: Date = new Date()): UpcomingSession[] {
+    return this.upcomingSessions.filter((s) => !s.hasEnded(now));
   }
 
   get trainerRatingLabel(): string | null {

@@ -23,14 +23,15 @@ describe("HomeMembership validity", () => {
     ["in 8 days", "2026-03-26", { hasExpired: false, remainingDays: 8, isExpiringSoon: false }],
     ["an hour ago", "2026-03-18 09:30:00", { hasExpired: true, remainingDays: 0, isExpiringSoon: false }],
     ["a bare date of today (its midnight has passed)", "2026-03-18", { hasExpired: true, remainingDays: 0 }],
-    ["no end date", null, { hasExpired: false, remainingDays: 0, isExpiringSoon: true }],
-    ["an unreadable end date", "soon", { hasExpired: false, remainingDays: 0, isExpiringSoon: true }],
+    ["no end date", null, { hasExpired: false, remainingDays: 0, isExpiringSoon: false, isOpenEnded: true }],
+    ["an unreadable end date", "soon", { hasExpired: false, isExpiringSoon: false, isOpenEnded: true }],
   ])("ending %s", (_, end, expected) => {
     const m = ends(end);
     expect({
       hasExpired: m.hasExpired,
       remainingDays: m.remainingDays,
       isExpiringSoon: m.isExpiringSoon,
+      isOpenEnded: m.isOpenEnded,
     }).toMatchObject(expected);
   });
 });
@@ -69,6 +70,18 @@ describe("PlayerHomeData", () => {
     expect(PlayerHomeData.fromJson({}).overallAttendanceRate).toBe(0);
   });
 
+  it("takes the service's overall rate over the mean, and counts only unexpired plans as active", () => {
+    const d = PlayerHomeData.fromJson({
+      attendance_rate: "87.5",
+      memberships: [
+        { attendance_rate: 100, end_date: "2026-04-30 23:59:59" },
+        { attendance_rate: 0, end_date: null },
+        { attendance_rate: 50, end_date: "2026-03-01 23:59:59" },
+      ],
+    });
+    expect([d.overallAttendanceRate, d.activeCount, d.memberships.length]).toEqual([87.5, 2, 3]);
+  });
+
   it.each([
     [{ trainer_name: "  khalid ", rating_avg: 4 }, "K", "4.0"],
     [{ trainer_name: "", rating_avg: "4.26" }, "?", "4.3"],
@@ -103,6 +116,7 @@ describe("home cards", () => {
     ["2026-03-18 23:59:59", "Ends today", 0xffff8a65],
     ["2026-03-26 12:00:00", "8 days left", 0xff2ead68],
     ["2026-03-18 09:30:00", "Expired", 0xffff5c6a],
+    [null, "Active", 0xff2ead68],
   ])("a membership ending %s shows %j in its colour", (end, text, color) => {
     expect(membershipChip(ends(end))).toEqual({ text, color });
   });

@@ -1,3 +1,4 @@
+import { tr } from "@/i18n/i18n";
 import { J, type JsonMap } from "@/models/J";
 import { ratingLabel } from "@/models/player/MembershipDetail";
 import { AppDate } from "@/utils/AppDate";
@@ -41,21 +42,26 @@ export class HomeMembership {
     });
   }
 
+  /** No end date (or none that reads as a date): the membership runs on, it never expires. */
+  get isOpenEnded(): boolean {
+    return AppDate.parse(this.endDate) === null;
+  }
+
   get hasExpired(): boolean {
-    return this.endDate !== null && AppDate.isPast(this.endDate);
+    return !this.isOpenEnded && AppDate.isPast(this.endDate);
   }
 
   get remainingDays(): number {
-    return this.hasExpired ? 0 : AppDate.daysLeft(this.endDate);
+    return this.hasExpired || this.isOpenEnded ? 0 : AppDate.daysLeft(this.endDate);
   }
 
-  /** Without an end date this counts as expiring soon, with 0 days left. */
   get isExpiringSoon(): boolean {
-    return !this.hasExpired && this.remainingDays <= 7;
+    return !this.isOpenEnded && !this.hasExpired && this.remainingDays <= 7;
   }
 
+  /** The end as a calendar date: the chip beside it says how far off it is. */
   get endsLabel(): string {
-    return AppDate.friendlyDate(this.endDate, "—");
+    return this.isOpenEnded ? tr("open_ended") : AppDate.date(this.endDate);
   }
 }
 
@@ -139,11 +145,14 @@ export class PlayerHomeData {
   readonly memberships: readonly HomeMembership[];
   readonly todaySessions: readonly HomeSession[];
   readonly trainers: readonly HomeTrainer[];
+  /** The player's attendance rate over every record (0 to 100), when the service sends it. */
+  readonly attendanceRate: number | null;
 
   constructor(f: Partial<PlayerHomeData> = {}) {
     this.memberships = Object.freeze([...(f.memberships ?? [])]);
     this.todaySessions = Object.freeze([...(f.todaySessions ?? [])]);
     this.trainers = Object.freeze([...(f.trainers ?? [])]);
+    this.attendanceRate = f.attendanceRate ?? null;
     Object.freeze(this);
   }
 
@@ -152,12 +161,22 @@ export class PlayerHomeData {
       memberships: J.list(m.memberships, HomeMembership.fromJson),
       todaySessions: J.list(m.today_sessions, HomeSession.fromJson),
       trainers: J.list(m.trainers, HomeTrainer.fromJson),
+      attendanceRate: J.asDoubleOrNull(m.attendance_rate),
     });
   }
 
-  /** Mean of the memberships' rates (0 to 100); 0 without memberships. */
+  /**
+   * The service's rate, the same figure as the attendance tab's; without it, the mean of the
+   * memberships' rates (0 to 100), 0 without memberships.
+   */
   get overallAttendanceRate(): number {
+    if (this.attendanceRate !== null) return this.attendanceRate;
     if (this.memberships.length === 0) return 0;
     return this.memberships.reduce((sum, m) => sum + m.attendanceRate, 0) / this.memberships.length;
+  }
+
+  /** The memberships that have not expired: an ended card stays on the rail but is not counted. */
+  get activeCount(): number {
+    return this.memberships.filter((m) => !m.hasExpired).length;
   }
 }

@@ -15,7 +15,7 @@ describe("PaymentsPage", () => {
       ["pending", 20],
       ["failed", 30],
     ]);
-    expect([first.totalPaid, first.pendingCount]).toEqual([150.5, 1]);
+    expect([first.loadedPaid, first.pendingCount]).toEqual([150.5, 1]);
     const both = first.append(
       page(2, 2, 9, [
         ["success", 10],
@@ -24,9 +24,30 @@ describe("PaymentsPage", () => {
         ["Success", 1],
       ]),
     );
-    expect([both.totalPaid, both.pendingCount, both.payments.length]).toEqual([160.5, 2, 8]);
+    expect([both.loadedPaid, both.pendingCount, both.payments.length]).toEqual([160.5, 2, 8]);
     expect(both.meta).toMatchObject({ currentPage: 2, lastPage: 2, total: 9 });
     expect(first.payments).toHaveLength(4);
+  });
+
+  it.each([
+    ["the service's total, whole", { total_paid: "9957.00" }, { amount: 9957, whole: true }],
+    ["the loaded sum, marked partial, when the service sends none", {}, { amount: 150.5, whole: false }],
+    [
+      "the loaded sum when the service's total is not a number",
+      { total_paid: "n/a" },
+      { amount: 150.5, whole: false },
+    ],
+  ])("the total paid is %s", (_, extra, figure) => {
+    const page = PaymentsPage.fromJson({
+      payments: [
+        { id: 1, status: "success", amount: 100 },
+        { id: 2, status: "success", amount: "50.50" },
+        { id: 3, status: "pending", amount: 20 },
+      ],
+      meta: { current_page: 1, last_page: 3, total: 40, ...extra },
+    });
+    expect(page.totalPaid).toEqual(figure);
+    expect(page.append(page).totalPaid.amount).toBe(figure.whole ? figure.amount : 301);
   });
 
   it("falls back to one page of nothing when meta is not an object", () => {
@@ -50,8 +71,8 @@ describe("EnrollmentsData", () => {
   });
   const names = (list: EnrollmentModel[]) => list.map((e) => e.membershipName);
 
-  it("keeps the service's order in each view; active and awaiting at once is in both", () => {
-    expect(names(data.active)).toEqual(["A", "D"]);
+  it("keeps the service's order in each group; a running one awaiting payment is only awaiting", () => {
+    expect(names(data.active)).toEqual(["D"]);
     expect(names(data.pending)).toEqual(["A", "B"]);
     expect(names(data.past)).toEqual(["C", null]);
     expect(data.enrollments[4].status).toBe("active");

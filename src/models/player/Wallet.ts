@@ -3,32 +3,45 @@ import { PageMeta } from "@/models/PageMeta";
 import { PaymentModel } from "@/models/player/PaymentModel";
 import { AppDate } from "@/utils/AppDate";
 
-/** One loaded stretch of the payments list; its figures count the payments loaded so far. */
+/** One loaded stretch of the payments list. */
 export class PaymentsPage {
   constructor(
     readonly payments: readonly PaymentModel[] = [],
     readonly meta = new PageMeta(),
+    /** The sum of every successful payment on the service ("meta.total_paid"), when it sends one. */
+    readonly serviceTotalPaid: number | null = null,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(m: JsonMap): PaymentsPage {
+    const meta = J.asMap(m.meta);
     return new PaymentsPage(
       J.asMapList(m.payments).map((p) => PaymentModel.fromJson(p)),
       PageMeta.fromJson(m.meta),
+      J.asDoubleOrNull(meta.total_paid),
     );
   }
 
+  /** Pending payments among those loaded so far. */
   get pendingCount(): number {
     return this.payments.filter((p) => p.status === "pending").length;
   }
 
-  get totalPaid(): number {
+  /** The sum of the successful payments loaded so far. */
+  get loadedPaid(): number {
     return this.payments.reduce((sum, p) => (p.status === "success" ? sum + p.amount : sum), 0);
   }
 
+  /** The figure the wallet shows: the service's total, else the loaded sum marked as partial. */
+  get totalPaid(): { readonly amount: number; readonly whole: boolean } {
+    return this.serviceTotalPaid === null
+      ? { amount: this.loadedPaid, whole: false }
+      : { amount: this.serviceTotalPaid, whole: true };
+  }
+
   append(next: PaymentsPage): PaymentsPage {
-    return new PaymentsPage([...this.payments, ...next.payments], next.meta);
+    return new PaymentsPage([...this.payments, ...next.payments], next.meta, next.serviceTotalPaid);
   }
 }
 
@@ -62,6 +75,11 @@ export class EnrollmentModel {
     return this.status === "pending_payment";
   }
 
+  /** No end date that reads as one: the subscription runs on and never counts down. */
+  get isOpenEnded(): boolean {
+    return AppDate.parse(this.endDate) === null;
+  }
+
   /** The share of the period still to run, 0 to 1; 0 when a date is missing or the period is empty. */
   remainingFraction(now: Date = new Date()): number {
     const start = AppDate.parse(this.startDate);
@@ -74,7 +92,10 @@ export class EnrollmentModel {
   }
 }
 
-/** The subscriptions, in the service's order, seen three ways (one may be both active and awaiting). */
+/**
+ * The subscriptions, in the service's order, in three groups; each is in exactly one: awaiting payment
+ * first (a running one whose renewal is unpaid included), then active, then past.
+ */
 export class EnrollmentsData {
   constructor(readonly enrollments: readonly EnrollmentModel[] = []) {
     Object.freeze(this);
@@ -85,7 +106,7 @@ export class EnrollmentsData {
   }
 
   get active(): EnrollmentModel[] {
-    return this.enrollments.filter((e) => e.isActive);
+    return this.enrollments.filter((e) => e.isActive && !e.isAwaitingPayment);
   }
 
   get pending(): EnrollmentModel[] {

@@ -21,7 +21,7 @@ describe("NotificationsPage.withRead", () => {
     const p = NotificationsPage.fromJson({
       unread_count: "12",
       notifications: [
-        { id: 17, title: "A", read: "1", kind: "invoice" },
+        { id: 17, title: "A", read: "1", kind: "invoice", created_at: "2026-03-11 09:15:00" },
         { id: "9f86d081884c7d659a2feaa0c55ad015", kind: "" },
         { id: null, read: 0 },
         "junk",
@@ -33,6 +33,15 @@ describe("NotificationsPage.withRead", () => {
       ["9f86d081884c7d659a2feaa0c55ad015", "app", false],
       ["", "app", false],
     ]);
+    expect(p.notifications.map((x) => x.createdAt)).toEqual(["2026-03-11 09:15:00", null, null]);
+    const unread = new NotificationsPage(
+      [new AppNotification("1", "A", "", "app", false, "2026-03-11 09:15")],
+      1,
+    );
+    expect(unread.withRead("1").notifications[0]).toMatchObject({
+      read: true,
+      createdAt: "2026-03-11 09:15",
+    });
     expect(NotificationsPage.fromJson({})).toEqual(new NotificationsPage([], 0));
   });
 });

@@ -10,6 +10,8 @@ export class AppNotification {
     /** The category word that picks the card's mark; "app" when the service sends none. */
     readonly kind = "app",
     readonly read = false,
+    /** When it was sent, as the service wrote it; none when it sends none. */
+    readonly createdAt: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -22,11 +24,14 @@ export class AppNotification {
       J.asString(m.body),
       kind === "" ? "app" : kind,
       J.asBool(m.read),
+      J.asStringOrNull(m.created_at),
     );
   }
 
   asRead(): AppNotification {
-    return this.read ? this : new AppNotification(this.id, this.title, this.body, this.kind, true);
+    return this.read
+      ? this
+      : new AppNotification(this.id, this.title, this.body, this.kind, true, this.createdAt);
   }
 }
 

@@ -2,6 +2,7 @@ import { J, type JsonMap } from "@/models/J";
 import { PageMeta } from "@/models/PageMeta";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
 import type { PagedData } from "@/state/Paging";
+import { attendanceShare, countStatuses } from "@/utils/attendanceRate";
 
 function photoOf(avatar: string | null): string | null {
   return avatar?.startsWith("http") ? avatar : null;
@@ -103,6 +104,8 @@ export class TrainerPlayerDetail {
     readonly averageRating: number | null,
     readonly attendances: readonly TrainerPlayerAttendance[],
     readonly assessments: readonly AssessmentItem[],
+    /** The service's rate, the same figure as the players list shows, when it sends one. */
+    readonly serviceAttendanceRate: number | null = null,
   ) {
     Object.freeze(this);
   }
@@ -123,6 +126,7 @@ export class TrainerPlayerDetail {
       J.asDoubleOrNull(m.average_rating),
       J.list(json.attendances, TrainerPlayerAttendance.fromJson),
       J.list(json.assessments, AssessmentItem.fromJson),
+      J.asDoubleOrNull(m.attendance_rate),
     );
   }
 
@@ -138,8 +142,8 @@ export class TrainerPlayerDetail {
     return this.attendances.filter((a) => a.status === "present").length;
   }
 
-  /** Percent, from the history the service sent; late and excused count as not present. */
+  /** Percent: the service's figure, else the history it sent by the one attendance rule. */
   get attendanceRate(): number {
-    return this.attendances.length === 0 ? 0 : (this.presentCount / this.attendances.length) * 100;
+    return this.serviceAttendanceRate ?? attendanceShare(countStatuses(this.attendances)) * 100;
   }
 }

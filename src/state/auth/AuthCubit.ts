@@ -276,6 +276,19 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /**
+   * A newer record of the signed-in user, read or saved by a screen (the profile): the session's
+   * user becomes it, so the greeting, the headers and the QR page show what the profile shows.
+   * A record of anyone else is ignored.
+   */
+  userChanged(user: UserModel): void {
+    const state = this.state;
+    if (state.kind !== "authenticated") return;
+    if (user.email !== state.user.email || user.role !== state.user.role) return;
+    this.user = user;
+    this.emit(AuthAuthenticated(user, state.isGuardian));
+  }
+
+  /**
    * The 401 hook: the session is gone on the service side, so drop it here without a request and
    * say why. Only a live session ends this way; a refused sign-in or restore handles its own answer.
    */

@@ -20,6 +20,7 @@ describe("leave records", () => {
       types: { sick: "Sick", annual: "Annual", other: 7 },
     });
     expect(page.balance).toEqual(new LeaveBalance(21, 4, 0));
+    expect(LeavesPage.fromJson({ balance: { pending: "3" } }).balance.pending).toBe(3);
     expect(page.types).toEqual([
       ["sick", "Sick"],
       ["annual", "Annual"],

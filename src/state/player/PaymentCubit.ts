@@ -133,7 +133,32 @@ export class PaymentCubit extends Cubit<CheckoutState> {
       );
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      // The service may have settled it all the same (an answer lost, or "already settled"): what it
+      // holds decides, so a settled payment ends in its result and not in a button that fails again.
+      const held = await this.readBack(current.id);
+      if (held && (held.isSuccess || held.isFailed)) {
+        this.emit(
+          this.state.copyWith({
+            payment: held,
+            isProcessing: false,
+            stage: held.isSuccess ? "succeeded" : "failed",
+          }),
+        );
+        return;
+      }
       this.emit(this.state.copyWith({ isProcessing: false, error: e.message }));
+    }
+  }
+
+  /** The payment as the service holds it now, from the newest page of the list; none when unknown. */
+  private async readBack(id: number): Promise<PaymentModel | null> {
+    try {
+      const body = await this.api.get(ApiEndpoints.playerPayments, { page: 1, per_page: 15 });
+      const found = J.asMapList(body.payments).find((p) => J.asInt(p.id) === id);
+      return found ? PaymentModel.fromJson(found) : null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return null;
     }
   }
 }

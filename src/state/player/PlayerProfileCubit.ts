@@ -60,7 +60,7 @@ export class PlayerProfileCubit extends AsyncCubit<UserModel> {
   }
 
   updateAccount(currentPassword: string, password: string): Promise<string | null> {
-    const body: JsonMap = password === "" ? {} : { password, current_password: currentPassword };
+    const body: JsonMap = { password, current_password: currentPassword };
     return this.change(() => this.api.put("/profile", body), this.state.data);
   }
 

@@ -49,7 +49,7 @@ describe("wallet holders", () => {
     expect(c.state.data?.payments).toHaveLength(1);
     fail = false;
     await c.loadMore();
-    expect(c.state.data?.totalPaid).toBe(20);
+    expect(c.state.data?.loadedPaid).toBe(20);
     expect(calls.filter((x) => x.query.get("page") === "2")).toHaveLength(2);
   });
 

@@ -10,6 +10,7 @@ import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
+import { useTodayRefresh } from "@/components/general/useTodayRefresh";
 import { tr } from "@/i18n/i18n";
 import type { EmployeeAttendanceData } from "@/models/employee/EmployeeAttendance";
 import { useAuthCubit } from "@/navigation/AppContext";
@@ -31,6 +32,8 @@ export interface ClockInViewProps {
 /** The staff portal's first tab: today's clock-in from inside the club, the counts and the history. */
 export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: ClockInViewProps = {}) {
   const cubit = useCubit(create, (c) => void c.load());
+  // "Checked in today" belongs to one day: a new day or a return to the app reads it again.
+  useTodayRefresh(() => void cubit.load(true));
   const auth = useAuthCubit();
   const state = cubit.state;
   const [locating, setLocating] = useState(false);

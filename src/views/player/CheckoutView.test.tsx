@@ -126,8 +126,8 @@ describe("CheckoutView with published states", () => {
     );
     act(() => cubit.publish({ isProcessing: false, error: "Busy." }));
     expect(button("simulate_failure").hasAttribute("disabled")).toBe(false);
-    // The gateway keeps a failed simulate's error to itself.
-    expect(screen.queryByText("Busy.")).toBeNull();
+    // A failed simulate says so on the gateway itself.
+    expect(screen.getByTestId("gateway-error").textContent).toBe("Busy.");
   });
 
   it("with the sheet up, the system back means done and hands back the outcome", async () => {
@@ -176,6 +176,39 @@ describe("MembershipDetailView", () => {
     await screen.findByText(tr("already_enrolled"));
     act(() => void rootNavigator.back());
     await waitFor(() => expect(result).toBe(true));
+  });
+
+  it("reloads when the gateway is left by back, and a settled payment ends in its result", async () => {
+    const demo = await withDemo();
+    const id = demo.plan("Basketball Elite");
+    act(() => void rootNavigator.push(<MembershipDetailView id={id} />));
+    fireEvent.click(await screen.findByRole("button", { name: tr("subscribe_now") }));
+    await screen.findAllByTestId("method-tile");
+    fireEvent.click(button("pay_now"));
+    await screen.findByTestId("gateway");
+    // The service settles the payment; the answer never reaches the app.
+    const settled = demo.demo.store.catalog.payments.at(-1);
+    if (!settled) throw new Error("no payment");
+    await demo.api.post(`/player/payments/${settled.id}/simulate`, { result: "success" });
+    fireEvent.click(button("simulate_success"));
+    const sheet = await screen.findByTestId("result-sheet");
+    expect(sheet.dataset.outcome).toBe("succeeded");
+    fireEvent.click(button("done"));
+    await screen.findByText(tr("already_enrolled"));
+
+    // A second plan: the gateway is left by back, and the detail reads the service again.
+    act(() => rootNavigator.popToFirst());
+    act(() => void rootNavigator.push(<MembershipDetailView id={demo.plan("Private Swimming Lessons")} />));
+    fireEvent.click(await screen.findByRole("button", { name: tr("subscribe_now") }));
+    await screen.findAllByTestId("method-tile");
+    fireEvent.click(button("pay_now"));
+    await screen.findByTestId("gateway");
+    const reads = () =>
+      demo.sent.filter((s) => s.method === "GET" && s.url.pathname.includes("/memberships/")).length;
+    const before = reads();
+    act(() => void rootNavigator.back());
+    await screen.findByTestId("membership-detail");
+    await waitFor(() => expect(reads()).toBe(before + 1));
   });
 
   it("hands back no change when nothing was bought", async () => {

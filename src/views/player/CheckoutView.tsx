@@ -18,6 +18,7 @@ import type { PaymentModel, PaymentSourceModel } from "@/models/player/PaymentMo
 import { useBackHandler, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { type CheckoutState, PaymentCubit } from "@/state/player/PaymentCubit";
+import { playerDataChanges } from "@/state/player/playerDataChanges";
 import { AppMoney } from "@/utils/AppMoney";
 import styles from "./CheckoutView.module.css";
 import { PageAppBar } from "./PageAppBar";
@@ -55,20 +56,31 @@ export function CheckoutView({ membershipId, planName, price, createCubit }: Che
     }
   }, [state.stage]);
 
-  const finish = () => close(sheet === "succeeded");
-  // With the sheet up, the system back means "done": the caller must learn that a payment went through.
-  useBackHandler(() => {
-    finish();
-    return true;
-  }, sheet !== null);
+  // The caller reloads whenever a payment was started: the service's data changed even if no
+  // result was seen (the gateway left by back, an answer lost on the way).
+  const started = state.payment !== null;
+  const finish = () => close(sheet === "succeeded" || started);
+  const startedRef = useRef(started);
+  startedRef.current = started;
+  useEffect(() => () => void (startedRef.current && playerDataChanges.notify()), []);
+  // With the sheet up the system back means "done", and once a payment started it closes with a
+  // reload: either way the caller learns that the service's data changed.
+  useBackHandler(
+    () => {
+      finish();
+      return true;
+    },
+    sheet !== null || started,
+  );
 
   return (
     <div className={pages.page} data-testid="checkout-view">
-      <PageAppBar title={tr("checkout")} onBack={() => close()} />
+      <PageAppBar title={tr("checkout")} onBack={() => close(started)} />
       {state.stage === "gateway" && state.payment ? (
         <Gateway
           payment={state.payment}
           busy={state.isProcessing}
+          error={state.error}
           onSuccess={() => void cubit.simulate(true)}
           onFailure={() => void cubit.simulate(false)}
         />
@@ -220,11 +232,13 @@ function MethodTile({
 function Gateway({
   payment,
   busy,
+  error,
   onSuccess,
   onFailure,
 }: {
   payment: PaymentModel;
   busy: boolean;
+  error: string | null;
   onSuccess: () => void;
   onFailure: () => void;
 }) {
@@ -247,6 +261,16 @@ function Gateway({
         <p className={`ts-regular14Black ${styles.center} ${styles.prompt}`}>
           {tr("simulated_gateway_prompt")}
         </p>
+        {error ? (
+          <p
+            className={`ts-medium14Black ${pages.errorText}`}
+            role="alert"
+            dir="auto"
+            data-testid="gateway-error"
+          >
+            {error}
+          </p>
+        ) : null}
         <div className={styles.gatewayButtons}>
           <CustomElevatedButton label={tr("simulate_success")} gold loading={busy} onPressed={onSuccess} />
           <CustomElevatedButton

@@ -52,9 +52,9 @@ export function sessionIcon(status: string): IconType {
   return Object.hasOwn(sessionIcons, status) ? sessionIcons[status] : MdCalendarToday;
 }
 
-/** A completed session of a plan the player holds can be rated, never by a guardian. */
+/** A completed session of a plan the player holds can be rated once, never by a guardian. */
 export function isRateable(detail: MembershipDetail, s: UpcomingSession, guardian: boolean): boolean {
-  return detail.isEnrolled && s.status === "completed" && !guardian;
+  return detail.isEnrolled && s.status === "completed" && !s.isRated && !guardian;
 }
 
 /** The subscribe button's label key. */
@@ -99,7 +99,10 @@ export function MembershipDetailView({ id }: { id: number }) {
         trainerName={detail.trainerName}
       />,
     );
-    if (ok === true && !cubit.isClosed) snack.info(tr("rating_submitted"));
+    if (ok !== true || cubit.isClosed) return;
+    snack.info(tr("rating_submitted"));
+    // The rated session then shows as rated, without its star.
+    void cubit.reload();
   };
 
   const detail = state.data;
@@ -233,9 +236,23 @@ function Sessions({
   guardian: boolean;
   onRate: (s: UpcomingSession) => void;
 }) {
-  const list = d.upcomingSessions;
+  const past = d.pastSessions();
+  const list = d.nextSessions();
+  const row = (s: UpcomingSession) => (
+    <li key={s.id}>
+      <SessionRow session={s} rateable={isRateable(d, s, guardian)} onRate={() => onRate(s)} />
+    </li>
+  );
   return (
     <>
+      {past.length > 0 ? (
+        <>
+          <SectionHeader title={tr("recent_sessions")} />
+          <ul className={styles.sessions} data-testid="past-session-list">
+            {past.map(row)}
+          </ul>
+        </>
+      ) : null}
       <SectionHeader
         title={tr("upcoming_sessions")}
         subtitle={list.length > 0 ? tr("next_sessions_count", list.length) : undefined}
@@ -246,11 +263,7 @@ function Sessions({
         </ClubCard>
       ) : (
         <ul className={styles.sessions} data-testid="session-list">
-          {list.map((s) => (
-            <li key={s.id}>
-              <SessionRow session={s} rateable={isRateable(d, s, guardian)} onRate={() => onRate(s)} />
-            </li>
-          ))}
+          {list.map(row)}
         </ul>
       )}
     </>
@@ -284,6 +297,8 @@ function SessionRow({
           <span className={styles.rateStar} title={tr("rate_session")} data-testid="rate-star">
             <MdStarBorder size={24} aria-hidden="true" />
           </span>
+        ) : s.isRated ? (
+          <StatusChip text={tr("rated")} color={AppColors.gold} icon={MdStar} />
         ) : (
           <StatusChip text={StatusUi.label(s.status)} color={colour} />
         )}

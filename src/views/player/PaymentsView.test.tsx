@@ -56,6 +56,7 @@ describe("PaymentsView", () => {
     const summary = await screen.findByTestId("payments-summary");
     const values = [...summary.children].map((tile) => tile.querySelector("span")?.textContent);
     expect(values).toEqual([AppMoney.amount(150.5), "37", "1"]);
+    expect(summary.textContent).toContain(tr("total_paid_loaded"));
     expect(screen.getAllByTestId("payment-card")).toHaveLength(4);
     expect(screen.getByTestId("wallet-pane-my_subscriptions").textContent).toContain(
       tr("no_subscriptions_yet"),
@@ -73,6 +74,16 @@ describe("PaymentsView", () => {
       expect.stringMatching(new RegExp(`^${tr("date")}=`)),
       `${tr("notes")}=Front desk`,
     ]);
+  });
+
+  it("shows the service's total paid over all pages, not the sum of the loaded page", async () => {
+    show({
+      "GET /player/payments": {
+        body: { payments, meta: { current_page: 1, last_page: 3, total: 37, total_paid: "9957.00" } },
+      },
+    });
+    const summary = await screen.findByTestId("payments-summary");
+    expect(summary.firstElementChild?.textContent).toBe(`${AppMoney.amount(9957)}${tr("total_paid")}`);
   });
 
   it.each([

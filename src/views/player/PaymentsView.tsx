@@ -17,6 +17,7 @@ import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { launchUrl } from "@/platform/urlLauncher";
 import { useCubit } from "@/state/Cubit";
+import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { EnrollmentsCubit, InvoicesCubit, PlayerPaymentsCubit } from "@/state/player/WalletCubits";
 import { AppColors, css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
@@ -42,6 +43,11 @@ export function PaymentsView() {
     () => new InvoicesCubit(),
     (c) => void c.load(),
   );
+  useReloadOnPlayerDataChange(() => {
+    void payments.load(true);
+    void enrollments.load(true);
+    void invoices.load(true);
+  });
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
@@ -106,6 +112,7 @@ export function PaymentsView() {
               isEmpty: (d) => d.payments.length === 0,
               emptyText: tr("no_payments_yet"),
               onRetry: () => void payments.load(),
+              refresh: { onRefresh: () => payments.load(true), testId: "payments-scroller" },
             })}
           >
             {payments.state.data ? (
@@ -125,6 +132,7 @@ export function PaymentsView() {
               isEmpty: (d) => d.isEmpty,
               emptyText: tr("no_subscriptions_yet"),
               onRetry: () => void enrollments.load(),
+              refresh: { onRefresh: () => enrollments.load(true), testId: "subscriptions-scroller" },
             })}
           >
             {enrollments.state.data ? (
@@ -139,6 +147,7 @@ export function PaymentsView() {
             {...asyncViewProps(invoices.state, {
               emptyText: tr("no_invoices_desc"),
               onRetry: () => void invoices.load(),
+              refresh: { onRefresh: () => invoices.load(true), testId: "invoices-scroller" },
             })}
           >
             {invoices.state.data ? (
@@ -188,8 +197,8 @@ function PaymentsList({
       <ClubGradientPanel padding={16}>
         <div className={styles.summaryTiles} data-testid="payments-summary">
           <StatTile
-            label={tr("total_paid")}
-            value={AppMoney.amount(page.totalPaid)}
+            label={tr(page.totalPaid.whole ? "total_paid" : "total_paid_loaded")}
+            value={AppMoney.amount(page.totalPaid.amount)}
             icon={MdAccountBalanceWallet}
           />
           <StatTile label={tr("receipts")} value={String(page.meta.total)} icon={MdReceiptLong} />
@@ -294,7 +303,9 @@ function EnrollmentCard({ enrollment: e }: { enrollment: EnrollmentModel }) {
           <span className={styles.divider} aria-hidden="true" />
           <div className={styles.dateBlock}>
             <span className="ts-regular12Grey">{tr("ends")}</span>
-            <span className="ts-medium14Black">{AppDate.date(e.endDate)}</span>
+            <span className="ts-medium14Black">
+              {e.isOpenEnded ? tr("open_ended") : AppDate.date(e.endDate)}
+            </span>
           </div>
         </div>
         {e.isFrozen ? (
@@ -302,7 +313,7 @@ function EnrollmentCard({ enrollment: e }: { enrollment: EnrollmentModel }) {
             <MdAcUnit size={18} aria-hidden="true" />
             <span className="ts-regular12Grey">{tr("subscription_frozen_desc")}</span>
           </div>
-        ) : e.isActive ? (
+        ) : e.isActive && !e.isOpenEnded ? (
           <div className={styles.progress}>
             <ProgressRow
               label={tr("days_left", AppDate.daysLeft(e.endDate))}

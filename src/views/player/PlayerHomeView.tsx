@@ -9,6 +9,7 @@ import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { StatTile } from "@/components/general/StatTile";
 import { snack } from "@/components/general/snack";
+import { useTodayRefresh } from "@/components/general/useTodayRefresh";
 import { MembershipCarouselCard } from "@/components/home/MembershipCarouselCard";
 import { SessionCarouselCard } from "@/components/home/SessionCarouselCard";
 import { TrainerCarouselCard } from "@/components/home/TrainerCarouselCard";
@@ -20,8 +21,10 @@ import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { rootNavigator } from "@/navigation/navigator";
 import type { AuthState } from "@/state/auth/AuthState";
+import { session } from "@/state/auth/session";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { PlayerHomeCubit } from "@/state/player/PlayerHomeCubit";
+import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { MembershipDetailView } from "./MembershipDetailView";
@@ -54,6 +57,8 @@ export function PlayerHomeView() {
     () => new PlayerHomeCubit(),
     (c) => void c.load(),
   );
+  useReloadOnPlayerDataChange(() => void cubit.load(true));
+  useTodayRefresh(() => void cubit.load(true));
   const state = cubit.state;
   const name = user?.name ?? "";
 
@@ -88,6 +93,11 @@ export function PlayerHomeView() {
   );
 }
 
+/** The greeting line: the player by name; in parent view the parent, who is not the player. */
+export function greetingText(name: string, guardian: boolean, now: Date = new Date()): string {
+  return tr(greetingKey(now), guardian ? tr("dear_parent") : name || tr("player"));
+}
+
 function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string; onQr: () => void }) {
   const open = (id: number) => void rootNavigator.push<boolean>(<MembershipDetailView id={id} />);
   return (
@@ -95,7 +105,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
       <GuardianBanner padding="0 16px" />
       <div className={styles.greetingRow}>
         <h2 className={`ts-bold20Black ${styles.greeting}`} data-testid="greeting">
-          {tr(greetingKey(), name || tr("player"))}
+          {greetingText(name, session.guardianMode)}
         </h2>
         <ClubCard
           padding="8px 12px"
@@ -117,7 +127,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
               value={percentOf(data.overallAttendanceRate)}
               icon={MdTrendingUp}
             />
-            <StatTile label={tr("active_plans")} value={String(data.memberships.length)} />
+            <StatTile label={tr("active_plans")} value={String(data.activeCount)} />
             <StatTile label={tr("today")} value={String(data.todaySessions.length)} />
           </div>
         </ClubGradientPanel>

@@ -3,9 +3,11 @@ import { BottomSheet } from "@/components/general/BottomSheet";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { FormScope, useFormController } from "@/components/general/form";
 import { tr } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
 import { measureText, type ProfileEdit, parseNumber } from "@/state/player/PlayerProfileCubit";
+import { Validators } from "@/utils/Validators";
 import { HealthConditionField, HeightWeightFields } from "@/views/shared/AthleteFields";
 import styles from "./ProfileView.module.css";
 
@@ -66,7 +68,7 @@ function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: Pro
   );
 }
 
-/** Changes the password: the current one and the new one. */
+/** Changes the password: the current one, the new one and its confirmation. */
 export function PasswordSheet({
   open,
   onClose,
@@ -80,28 +82,47 @@ export function PasswordSheet({
 }
 
 function PasswordForm({ onSave }: { onSave: (current: string, next: string) => void }) {
+  const form = useFormController();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  // Nothing is sent until all three are filled in and the two new ones agree.
+  const save = () => {
+    if (form.validate()) onSave(current, next);
+  };
   return (
-    <div className={styles.sheetFields}>
+    <FormScope form={form} onSubmit={save} className={styles.sheetFields}>
       <CustomTextFormField
         hint={tr("current_password")}
         value={current}
         onChange={setCurrent}
+        validator={Validators.required}
         obscure
         autoComplete="current-password"
+        enterKeyHint="next"
         name="current_password"
       />
       <CustomTextFormField
         hint={tr("new_password_hint")}
         value={next}
         onChange={setNext}
+        validator={Validators.password}
         obscure
         autoComplete="new-password"
+        enterKeyHint="next"
         name="new_password"
       />
-      <CustomElevatedButton gold label={tr("save")} onPressed={() => onSave(current, next)} />
-    </div>
+      <CustomTextFormField
+        hint={tr("confirm_password_hint")}
+        value={confirmation}
+        onChange={setConfirmation}
+        validator={(v) => Validators.confirmPassword(v, next)}
+        obscure
+        autoComplete="new-password"
+        name="password_confirmation"
+      />
+      <CustomElevatedButton gold label={tr("save")} onPressed={save} />
+    </FormScope>
   );
 }
 

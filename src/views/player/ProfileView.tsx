@@ -19,7 +19,7 @@ import { SectionHeader } from "@/components/general/SectionHeader";
 import { snack } from "@/components/general/snack";
 import { tr, trNamed } from "@/i18n/i18n";
 import type { UserModel } from "@/models/UserModel";
-import { useAuthCubit } from "@/navigation/AppContext";
+import { useAuthCubit, useShareSignedInUser } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { rootNavigator } from "@/navigation/navigator";
@@ -45,6 +45,7 @@ export function ProfileView() {
     (c) => void c.load(),
   );
   const state = cubit.state;
+  useShareSignedInUser(state.data);
   return (
     <div className={styles.screen} data-testid="profile-view">
       <header className={styles.bar}>

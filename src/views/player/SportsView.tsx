@@ -46,7 +46,11 @@ export function SportsView() {
         <h1 className={`ts-bold18Black ${styles.title}`}>{tr("sports_and_membership")}</h1>
       </header>
       <AsyncStateView
-        {...asyncViewProps(state, { emptyText: tr("no_sports_yet"), onRetry: () => void cubit.load() })}
+        {...asyncViewProps(state, {
+          emptyText: tr("no_sports_yet"),
+          onRetry: () => void cubit.load(),
+          refresh: { onRefresh: () => cubit.load(true), testId: "sports-scroller" },
+        })}
       >
         {state.data ? (
           <PullToRefresh onRefresh={() => cubit.load(true)} testId="sports-scroller">

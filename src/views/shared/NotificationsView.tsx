@@ -8,6 +8,7 @@ import type { AppNotification, NotificationsPage } from "@/models/shared/AppNoti
 import { type RootNavigator, rootNavigator, useClosePage } from "@/navigation/navigator";
 import { useCubit } from "@/state/Cubit";
 import { NotificationsCubit } from "@/state/shared/NotificationsCubit";
+import { AppDate } from "@/utils/AppDate";
 import { notificationMark } from "./NotificationsMarks";
 import styles from "./NotificationsView.module.css";
 
@@ -52,6 +53,11 @@ export function NotificationCard({ notification: n, onMarkRead }: NotificationCa
             <p className={`${styles.cardBody} ts-regular12Grey`} dir="auto">
               {n.body}
             </p>
+          ) : null}
+          {AppDate.parse(n.createdAt) ? (
+            <time className={`${styles.time} ts-regular12Grey`} data-testid="notification-time">
+              {AppDate.friendlyDateTime(n.createdAt)}
+            </time>
           ) : null}
         </div>
       </div>

@@ -96,6 +96,7 @@ export function PlayersView() {
           isEmpty: (d) => d.players.length === 0,
           emptyText: tr("no_players_enrolled"),
           onRetry: () => void cubit.load(),
+          refresh: { onRefresh: () => cubit.load(true), testId: "players-scroller" },
         })}
       >
         {state.data ? (

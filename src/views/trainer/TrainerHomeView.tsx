@@ -21,13 +21,14 @@ import { SectionHeader } from "@/components/general/SectionHeader";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
+import { useTodayRefresh } from "@/components/general/useTodayRefresh";
 import { tr } from "@/i18n/i18n";
 import type { TrainerDaySession, TrainerHomeData } from "@/models/trainer/TrainerHomeData";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { rootNavigator } from "@/navigation/navigator";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
-import { useCubit } from "@/state/Cubit";
+import { useCubit, useCubitState } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { TrainerHomeCubit } from "@/state/trainer/TrainerHomeCubit";
 import { AppColors } from "@/theme/AppColors";
@@ -56,11 +57,18 @@ export interface TrainerHomeViewProps {
 /** The trainer's first tab: one day at a time, its totals, its sessions and the first one's roster. */
 export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
   const auth = useAuthCubit();
+  // The header follows the session's user (a name saved in the profile shows at once).
+  useCubitState(auth);
   const cubit = useCubit(
     () => new TrainerHomeCubit(),
     (c) => void c.load(),
   );
   const { home, day } = cubit.state;
+  // The day that was today moves on to the new today; another day picked stays picked.
+  useTodayRefresh((previous) => {
+    const selected = cubit.state.day;
+    void cubit.load({ day: isSameDay(selected, previous) ? new Date() : selected, refresh: true });
+  });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -165,11 +173,11 @@ function Content({
   if (sessions.length === 0) {
     return (
       <ClubCard padding={8} className={styles.empty}>
-        <EmptyState
-          icon={MdEventBusy}
-          title={tr("no_sessions_today")}
-          message={tr("no_sessions_on_day", AppDate.friendlyDate(day))}
-        />
+        {AppDate.isToday(day) ? (
+          <EmptyState icon={MdEventBusy} title={tr("no_sessions_today")} />
+        ) : (
+          <EmptyState icon={MdEventBusy} title={tr("no_sessions_on_day", AppDate.weekdayDate(day))} />
+        )}
       </ClubCard>
     );
   }

@@ -45,6 +45,7 @@ export function TrainerPerformanceView() {
           isEmpty: (d) => d.isEmpty,
           emptyText: tr("no_performance_records"),
           onRetry: () => void cubit.load(),
+          refresh: { onRefresh: () => cubit.load(true), testId: "performance-scroller" },
         })}
       >
         {state.data ? (

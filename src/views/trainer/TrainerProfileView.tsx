@@ -26,7 +26,7 @@ import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import type { MembershipModel } from "@/models/trainer/MembershipModel";
 import type { UserModel } from "@/models/UserModel";
-import { useAuthCubit } from "@/navigation/AppContext";
+import { useAuthCubit, useShareSignedInUser } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { rootNavigator } from "@/navigation/navigator";
 import { useCubit, useCubitState } from "@/state/Cubit";
@@ -63,6 +63,7 @@ export function TrainerProfileView() {
     (c) => void c.load(),
   );
   const state = profile.state;
+  useShareSignedInUser(state.data);
   const refresh = async () => {
     await profile.load(true);
     await groups.load(true);

@@ -140,6 +140,15 @@ function Content({ page, onWithdraw }: { page: LeavesPage; onWithdraw: (l: Leave
             accent={balance.remaining < 1 ? "var(--redcolor)" : "var(--greencolor)"}
           />
         </div>
+        {balance.pending > 0 ? (
+          <p
+            className={`ts-regular12Grey ${styles.pending}`}
+            style={{ color: "var(--panel-muted)" }}
+            data-testid="leave-pending"
+          >
+            {tr("leave_pending_days", balance.pending)}
+          </p>
+        ) : null}
       </ClubGradientPanel>
       <SectionHeader title={tr("my_leave_requests")} subtitle={tr("leaves_desc")} />
       {page.leaves.length === 0 ? (
