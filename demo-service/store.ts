@@ -7,6 +7,13 @@ import { Throttle } from "./throttle";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
+/** The first answer given to a change sent with an idempotency key. */
+export interface KeptAnswer {
+  readonly status: number;
+  readonly body: string;
+  readonly contentType: string;
+}
+
 export interface PlayerRecord {
   id: number;
   qrToken: string;
@@ -230,6 +237,8 @@ export class DemoStore {
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
+  /** First answers of changes sent with an idempotency key, by account, path and key. */
+  idempotent = new Map<string, KeptAnswer>();
   /** Failed sign-ins: per account (email), per address, and per guardian code. */
   readonly throttles = {
     account: new Throttle(5, WINDOW_MS),
@@ -259,6 +268,7 @@ export class DemoStore {
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
+    this.idempotent.clear();
     for (const t of Object.values(this.throttles)) t.clear();
     this.ids.clear();
   }
