@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
+import { OfflineBanner } from "./OfflineBanner";
 import styles from "./PortalShell.module.css";
 
 export interface PortalTab {
@@ -16,6 +17,7 @@ export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; test
   const [index, setIndex] = useState(0);
   return (
     <div className={styles.shell} data-testid={testId}>
+      <OfflineBanner />
       {tabs.map((tab, i) => (
         <section
           key={i}

@@ -14,6 +14,8 @@ import { tr } from "@/i18n/i18n";
 import type { EmployeeAttendanceData } from "@/models/employee/EmployeeAttendance";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { useReloadOnReconnect } from "@/offline/connectivity";
+import { NotificationSettingTile } from "@/push/NotificationSettingTile";
 import { useCubit } from "@/state/Cubit";
 import { EmployeeAttendanceCubit } from "@/state/employee/EmployeeAttendanceCubit";
 import { AppDate } from "@/utils/AppDate";
@@ -31,6 +33,7 @@ export interface ClockInViewProps {
 /** The staff portal's first tab: today's clock-in from inside the club, the counts and the history. */
 export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: ClockInViewProps = {}) {
   const cubit = useCubit(create, (c) => void c.load());
+  useReloadOnReconnect(() => cubit.load(true));
   const auth = useAuthCubit();
   const state = cubit.state;
   const [locating, setLocating] = useState(false);
@@ -64,6 +67,10 @@ export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: Cl
         {/* The staff portal has no profile tab: a shared phone is handed back here, even when nothing loads. */}
         {loading ? null : (
           <div className={styles.logout}>
+            {/* Staff get the same notification switch as the profiles of the other portals. */}
+            <ClubCard padding="4px 16px">
+              <NotificationSettingTile bare />
+            </ClubCard>
             <CustomElevatedButton
               label={tr("logout")}
               onPressed={() => void auth.logout()}

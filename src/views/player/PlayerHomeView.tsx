@@ -19,6 +19,7 @@ import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { rootNavigator } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { PlayerHomeCubit } from "@/state/player/PlayerHomeCubit";
@@ -54,6 +55,7 @@ export function PlayerHomeView() {
     () => new PlayerHomeCubit(),
     (c) => void c.load(),
   );
+  useReloadOnReconnect(() => cubit.load(true));
   const state = cubit.state;
   const name = user?.name ?? "";
 
