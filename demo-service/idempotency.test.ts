@@ -6,7 +6,9 @@ const NOW = new Date(2026, 2, 18, 18, 0, 0);
 async function trainer() {
   const demo = demoHarness({ now: () => NOW });
   const token = await demo.login("trainer@club.test");
-  const running = demo.store.sessions.find((s) => s.startsAt <= NOW && NOW < s.endsAt && s.membershipId === 1);
+  const running = demo.store.sessions.find(
+    (s) => s.startsAt <= NOW && NOW < s.endsAt && s.membershipId === 1,
+  );
   if (!running) throw new Error("no running session in the seed");
   const send = (path: string, json: unknown, key?: string) =>
     demo.call("POST", path, { token, json, headers: key ? { "Idempotency-Key": key } : {} });

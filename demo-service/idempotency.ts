@@ -4,7 +4,6 @@ import type { DemoContext, DemoEnv } from "./http";
 /** The longest key kept; longer ones are refused as a malformed request. */
 const MAX_KEY_LENGTH = 200;
 
-
 /**
  * "Idempotency-Key" on a change: the first answer under a key (per account and path) is kept, and a
  * repeat gets that answer again instead of acting twice. Answers the service failed on are not kept,
