@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdArrowBack, MdError, MdFlashlightOff, MdFlashlightOn, MdNoPhotography } from "react-icons/md";
 import { Spinner } from "@/components/general/Spinner";
 import { tr } from "@/i18n/i18n";
@@ -37,6 +37,10 @@ export interface QrScannerPageProps {
   /** The camera behind the preview; tests hand in their own. */
   scannerFactory?: CameraScannerFactory;
   appStateListener?: (listener: (active: boolean) => void) => () => void;
+  /** Shown under the instructions, over the preview (a running list of what was scanned). */
+  below?: ReactNode;
+  /** Shown in the top bar in place of the torch's neighbour: a "done" for a page that keeps scanning. */
+  action?: ReactNode;
 }
 
 /** The one camera scanning page. It closes itself with `true` once `onCode` accepts a code. */
@@ -46,6 +50,8 @@ export function QrScannerPage({
   onCode,
   scannerFactory = createCameraScanner,
   appStateListener = onAppStateChange,
+  below,
+  action,
 }: QrScannerPageProps) {
   const close = useClosePage();
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -111,6 +117,7 @@ export function QrScannerPage({
         >
           {torch === "on" ? <MdFlashlightOn size={24} /> : <MdFlashlightOff size={24} />}
         </button>
+        {action}
       </header>
       <div className={styles.body}>
         <video ref={videoRef} className={styles.preview} hidden={cameraError !== null} muted playsInline />
@@ -142,6 +149,7 @@ export function QrScannerPage({
               {ui.busy ? tr("processing") : instructions}
             </div>
           )}
+          {below}
         </div>
         {ui.busy && (
           <div className={styles.busy} data-testid="scanner-busy">

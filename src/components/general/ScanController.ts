@@ -7,7 +7,10 @@ export interface ScanUiState {
   readonly error: string | null;
 }
 
-export type CodeHandler = (code: string) => Promise<string | null | undefined>;
+/** A handler's answer for a code it took without closing the page: scanning goes on at once. */
+export const SCAN_NEXT = Symbol("scan next");
+
+export type CodeHandler = (code: string) => Promise<string | null | undefined | typeof SCAN_NEXT>;
 
 /**
  * After a refusal, the same text is not handed over again for this long: a refused code held in
@@ -58,7 +61,7 @@ export class ScanController {
     await scanner.stop();
     // Left while the camera was stopping: the code was not handed over yet, so nothing is done.
     if (this.disposed) return;
-    let answer: string | null | undefined;
+    let answer: string | null | undefined | typeof SCAN_NEXT;
     try {
       answer = await onCode(raw);
     } catch {
@@ -70,8 +73,10 @@ export class ScanController {
       this.options.onDone();
       return;
     }
+    // A code taken or refused is not handed over again while it stays in view.
     this.refused = { text: raw, at: performance.now() };
-    this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
+    if (answer === SCAN_NEXT) this.set({ busy: false, error: null });
+    else this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
     // Back from the background meanwhile, or still away: the resume handler starts it when it returns.
     if (this.appActive) await scanner.start();
   }

@@ -26,7 +26,7 @@ import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import { rootNavigator } from "@/navigation/navigator";
-import { useReloadOnReconnect } from "@/offline/connectivity";
+import { connectivity, useReloadOnReconnect } from "@/offline/connectivity";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
@@ -77,7 +77,9 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
     const done = await rootNavigator.push<boolean>(
       <ScanPlayerQrView cubit={cubit} scannerFactory={scannerFactory} />,
     );
-    if (done === true && !cubit.isClosed) snack.info(tr("attendance_marked"));
+    // Without a connection the scan waits in the outbox: saying "marked" would claim too much.
+    if (done === true && !cubit.isClosed)
+      snack.info(tr(connectivity.offline ? "attendance_queued" : "attendance_marked"));
   };
 
   return (
