@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from "idb-keyval";
+import { createStore, del, entries, get, set, type UseStore } from "idb-keyval";
 import type { JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 
@@ -31,6 +31,8 @@ export interface OutboxStore {
   remove(key: string): Promise<void>;
 }
 
+const ACCOUNT_ENTRY = "__account";
+
 export class IdbOutboxStore implements OutboxStore {
   private db: UseStore | null = null;
   private store(): UseStore {
@@ -38,7 +40,17 @@ export class IdbOutboxStore implements OutboxStore {
     return this.db;
   }
   async all(): Promise<OutboxEntry[]> {
-    return (await entries<string, OutboxEntry>(this.store())).map(([, e]) => e);
+    return (await entries<string, OutboxEntry>(this.store()))
+      .filter(([k]) => k !== ACCOUNT_ENTRY)
+      .map(([, e]) => e);
+  }
+  /** Who is signed in, for the service worker, which sends only that account's entries. */
+  setAccount(account: string | null): Promise<void> {
+    return account === null ? del(ACCOUNT_ENTRY, this.store()) : set(ACCOUNT_ENTRY, account, this.store());
+  }
+  async account(): Promise<string | null> {
+    const v = await get<unknown>(ACCOUNT_ENTRY, this.store());
+    return typeof v === "string" ? v : null;
   }
   put(entry: OutboxEntry): Promise<void> {
     return set(entry.key, entry, this.store());
@@ -214,6 +226,23 @@ export class Outbox {
       this.publish({ type: "sent", entry, answer });
     }
     return { sent, refused, left: 0, stopped: false };
+  }
+
+  /** Entries another sender (the service worker) settled while this one was not looking. */
+  settledElsewhere(sent: readonly string[], refused: readonly { key: string; message: string }[]): void {
+    for (const key of sent) {
+      const entry = this.list.find((e) => e.key === key);
+      if (!entry) continue;
+      this.list = this.list.filter((e) => e.key !== key);
+      this.publish({ type: "sent", entry, answer: {} });
+    }
+    for (const r of refused) {
+      const entry = this.list.find((e) => e.key === r.key);
+      if (!entry) continue;
+      this.list = this.list.filter((e) => e.key !== r.key);
+      this.publish({ type: "refused", entry, message: r.message });
+    }
+    this.publish({ type: "changed" });
   }
 
   private async drop(entry: OutboxEntry) {

@@ -1,10 +1,9 @@
 import { ApiClient } from "@/api/ApiClient";
 import { log } from "@/utils/log";
 import { type Connectivity, connectivity } from "./connectivity";
-import { type Outbox, outbox } from "./Outbox";
-
-/** The tag under which the service worker sends the outbox when the browser has Background Sync. */
-export const OUTBOX_SYNC_TAG = "club-outbox";
+import { IdbOutboxStore, type Outbox, outbox } from "./Outbox";
+import { OUTBOX_SYNC_TAG } from "./outboxTag";
+import type { OutboxSettled } from "./workerOutbox";
 
 interface SyncRegistration {
   sync?: { register(tag: string): Promise<void> };
@@ -30,6 +29,15 @@ export function startOutboxSync(
   api: () => ApiClient = () => ApiClient.instance,
 ): () => void {
   box.account = account;
+  // The service worker sends only the entries of whoever is signed in.
+  const shared = new IdbOutboxStore();
+  shared.setAccount(account).catch((e: unknown) => log.debug("naming the outbox's account failed:", e));
+  const sw = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  const onWorker = (e: MessageEvent) => {
+    const m = e.data as OutboxSettled | null;
+    if (m?.type === "outbox-settled") box.settledElsewhere(m.sent, m.refused);
+  };
+  sw?.addEventListener("message", onWorker);
   box.sender = (entry) => api().post(entry.path, entry.body, { idempotencyKey: entry.key });
   const flush = () => {
     if (net.offline) return;
@@ -46,6 +54,7 @@ export function startOutboxSync(
   return () => {
     stopReconnect();
     stopChanges();
+    sw?.removeEventListener("message", onWorker);
     if (box.account === account) box.account = null;
   };
 }
