@@ -1,40 +1,13 @@
-import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, setLanguage, signInThroughUi, test, tx } from "./support/fixtures";
+import { deliverPush, workerRegistration } from "./support/push";
 
 const bell = (page: Page) => page.getByTestId("notification-bell");
 const badge = (page: Page) => page.getByTestId("notification-badge");
 const cards = (page: Page) => page.getByTestId("notification-card");
 const banner = (page: Page) => page.getByTestId("push-banner");
 
-/** Waits until the app's service worker is active, and answers its registration id for CDP. */
-async function workerRegistration(
-  page: Page,
-): Promise<{ cdp: CDPSession; registrationId: string; origin: string }> {
-  const origin = new URL(page.url()).origin;
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-      const active = versions.find(
-        (v: { runningStatus: string; status: string; scriptURL: string }) =>
-          v.status === "activated" && v.scriptURL.startsWith(origin),
-      );
-      if (active) resolve(active.registrationId);
-    });
-  });
-  await cdp.send("ServiceWorker.enable");
-  return { cdp, registrationId: await registrationId, origin };
-}
-
-function push(w: { cdp: CDPSession; registrationId: string; origin: string }, payload: unknown) {
-  return w.cdp.send("ServiceWorker.deliverPushMessage", {
-    origin: w.origin,
-    registrationId: w.registrationId,
-    data: JSON.stringify(payload),
-  });
-}
+const push = deliverPush;
 
 const message = (id: string, title: string, body: string) => ({
   id,

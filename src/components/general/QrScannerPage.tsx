@@ -41,6 +41,8 @@ export interface QrScannerPageProps {
   below?: ReactNode;
   /** Shown in the top bar in place of the torch's neighbour: a "done" for a page that keeps scanning. */
   action?: ReactNode;
+  /** Read at each code: while true the camera stays on between codes. */
+  continuous?: () => boolean;
 }
 
 /** The one camera scanning page. It closes itself with `true` once `onCode` accepts a code. */
@@ -52,6 +54,7 @@ export function QrScannerPage({
   appStateListener = onAppStateChange,
   below,
   action,
+  continuous,
 }: QrScannerPageProps) {
   const close = useClosePage();
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -77,6 +80,7 @@ export function QrScannerPage({
       onDone: () => close(true),
       onChange: setUi,
       unexpectedMessage: () => tr("something_went_wrong"),
+      continuous,
     });
     const ctl = controller;
     scannerRef.current = scanner;

@@ -27,6 +27,8 @@ interface Options {
   readonly onChange: (state: ScanUiState) => void;
   /** Shown when the handler fails without answering a message. */
   readonly unexpectedMessage: () => string;
+  /** While it answers true the camera stays on between codes (a group scanned in a row); detections wait. */
+  readonly continuous?: () => boolean;
 }
 
 /** The scanner page's logic, without the camera's view: one code at a time, then close or resume. */
@@ -35,6 +37,8 @@ export class ScanController {
   private disposed = false;
   private appActive = true;
   private refused: { readonly text: string; readonly at: number } | null = null;
+  /** Codes the handler took without closing: never handed over again, and the camera is not stopped for them. */
+  private passed = new Set<string>();
 
   constructor(private readonly options: Options) {}
 
@@ -52,13 +56,14 @@ export class ScanController {
     // The busy flag is the only de-duplication: detections queued before the camera stopped end here.
     if (this.current.busy || this.disposed) return;
     const raw = capture.codes[0]?.rawValue;
-    if (raw === undefined || raw === null || raw === "") return;
+    if (raw === undefined || raw === null || raw === "" || this.passed.has(raw)) return;
     const refused = this.refused;
     if (refused && refused.text === raw && performance.now() - refused.at < refusedQuietMs) return;
     this.refused = null;
     this.set({ busy: true, error: null });
     const { scanner, onCode } = this.options;
-    await scanner.stop();
+    const running = this.options.continuous?.() === true;
+    if (!running) await scanner.stop();
     // Left while the camera was stopping: the code was not handed over yet, so nothing is done.
     if (this.disposed) return;
     let answer: string | null | undefined | typeof SCAN_NEXT;
@@ -73,12 +78,16 @@ export class ScanController {
       this.options.onDone();
       return;
     }
-    // A code taken or refused is not handed over again while it stays in view.
-    this.refused = { text: raw, at: performance.now() };
-    if (answer === SCAN_NEXT) this.set({ busy: false, error: null });
-    else this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
+    if (answer === SCAN_NEXT) {
+      this.passed.add(raw);
+      this.set({ busy: false, error: null });
+      if (running) return;
+    } else {
+      this.refused = { text: raw, at: performance.now() };
+      this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
+    }
     // Back from the background meanwhile, or still away: the resume handler starts it when it returns.
-    if (this.appActive) await scanner.start();
+    if (this.appActive && !running) await scanner.start();
   }
 
   /** The app went to the background (false) or came back (true). */

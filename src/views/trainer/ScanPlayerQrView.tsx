@@ -66,6 +66,7 @@ export function ScanPlayerQrView({
       instructions={tr("scan_player_instructions")}
       onCode={onCode}
       scannerFactory={scannerFactory}
+      continuous={() => keepRef.current}
       action={
         keep ? (
           <button type="button" className={`ts-bold14Black ${styles.done}`} onClick={() => close(marked > 0)}>
