@@ -219,7 +219,7 @@ test("a push while no window of the app is visible becomes a system notification
   await expect(blank.getByTestId("notifications-view")).toHaveCount(0);
 });
 
-test("the installed app opens offline into its own shell, and its screens show the error form with retry", async ({
+test("the installed app opens offline into its own shell; a screen that failed reloads when the connection returns", async ({
   page,
   context,
 }) => {
@@ -236,21 +236,21 @@ test("the installed app opens offline into its own shell, and its screens show t
   await bell(page).click();
   await expect(page.getByText(tx("something_went_wrong"))).toBeVisible();
   await expect(page.getByText("Could not reach the server. Check your connection.")).toBeVisible();
+  // The connection's return loads the inbox again without a tap on retry.
   await context.setOffline(false);
-  await page.getByRole("button", { name: tx("retry") }).click();
   await expect(cards(page).first()).toBeVisible();
 
   // A start without a network: the shell comes from the worker's cache, not the browser's error page,
-  // and the member stays signed in behind a retry.
+  // and the member stays signed in, on the last answers, under the offline line.
   await context.setOffline(true);
   const shell = await page.reload();
   expect(shell?.fromServiceWorker()).toBe(true);
-  const noConnection = page.getByTestId("no-connection");
-  await expect(noConnection).toBeVisible();
-  // A retry while still offline keeps the screen; the connection's return retries by itself.
-  await noConnection.getByRole("button", { name: tx("retry") }).click();
-  await expect(noConnection).toBeVisible();
+  await expect(page.getByTestId("no-connection")).toHaveCount(0);
+  await expect(page.getByTestId("offline-banner")).toBeVisible();
+  await expect(bell(page)).toBeVisible();
+  // The connection's return refreshes by itself.
   await context.setOffline(false);
+  await expect(page.getByTestId("offline-banner")).toHaveCount(0);
   await expect(bell(page)).toBeVisible();
 });
 

@@ -6,5 +6,11 @@ import { offlineCache } from "./OfflineCache";
 export function connectOffline(api: ApiClient = ApiClient.instance): void {
   api.observer = connectivity;
   api.readCache = offlineCache;
-  connectivity.watchBrowser();
+  // Any answer at all, even a refusal, means the service can be reached; nothing of the session is sent.
+  const probe = () =>
+    fetch(`${api.baseUrl}/user/me`, { headers: { accept: "application/json" }, cache: "no-store" }).then(
+      () => true,
+      () => false,
+    );
+  connectivity.watchBrowser(window, probe);
 }

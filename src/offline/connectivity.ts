@@ -62,17 +62,38 @@ export class Connectivity {
     return () => this.reconnectListeners.delete(listener);
   }
 
-  /** Follows the browser's network events; answers the function that stops it. */
-  watchBrowser(target: Pick<Window, "addEventListener" | "removeEventListener"> = window): () => void {
+  /**
+   * Follows the browser's network events, and while offline asks `probe` every few seconds whether
+   * the service answers again: the browser's word alone misses a network that is up with no way out.
+   * Answers the function that stops it.
+   */
+  watchBrowser(
+    target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+    probe?: () => Promise<boolean>,
+    everyMs = 4000,
+  ): () => void {
     const off = () => this.unreachable();
-    // The browser's "online" is a hint only: the next answer confirms it, so it is checked with one.
     const on = () => this.set({ offline: false, shownAsOf: null });
     target.addEventListener("offline", off);
     target.addEventListener("online", on);
     if (typeof navigator !== "undefined" && navigator.onLine === false) off();
+    let probing = false;
+    const timer = probe
+      ? setInterval(() => {
+          if (!this.current.offline || probing || navigator.onLine === false) return;
+          probing = true;
+          probe()
+            .then((up) => up && on())
+            .catch(() => {})
+            .finally(() => {
+              probing = false;
+            });
+        }, everyMs)
+      : null;
     return () => {
       target.removeEventListener("offline", off);
       target.removeEventListener("online", on);
+      if (timer !== null) clearInterval(timer);
     };
   }
 }
