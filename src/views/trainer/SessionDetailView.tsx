@@ -70,7 +70,9 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
         label: tr("assess_player"),
       },
     );
-    if (saved === true && !cubit.isClosed) snack.info(tr("assessment_saved"));
+    if (saved === true && !cubit.isClosed) {
+      snack.info(tr(connectivity.offline ? "saved_to_send_later" : "assessment_saved"));
+    }
   };
 
   const openScanner = async () => {
@@ -79,7 +81,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
     );
     // Without a connection the scan waits in the outbox: saying "marked" would claim too much.
     if (done === true && !cubit.isClosed)
-      snack.info(tr(connectivity.offline ? "attendance_queued" : "attendance_marked"));
+      snack.info(tr(connectivity.offline ? "saved_to_send_later" : "attendance_marked"));
   };
 
   return (
