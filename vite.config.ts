@@ -49,7 +49,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         rollupFormat: "iife",
-        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
+        // The QR decoder's wasm too: a trainer scans at the pitch with no signal.
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,wasm}"],
         globIgnores: ["gallery*", "**/gallery*", "**/attendance.html"],
       },
     }),

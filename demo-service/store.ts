@@ -28,6 +28,13 @@ export * from "./records";
 
 /** The demo's in-memory data. Everything here is rebuilt from the seed on reset. */
 
+/** The first answer given to a change sent with an idempotency key. */
+export interface KeptAnswer {
+  readonly status: number;
+  readonly body: string;
+  readonly contentType: string;
+}
+
 const WINDOW_MS = 15 * 60_000;
 export const CODE_MAILS_PER_EMAIL = 3;
 export const CODE_MAILS_PER_ADDRESS = 10;
@@ -59,6 +66,8 @@ export class DemoStore {
   /** The live code mailed to an address, by purpose ("verify:…", "reset:…"). */
   codes = new Map<string, MailCode>();
   tokens = new Map<string, TokenGrant>();
+  /** First answers of changes sent with an idempotency key, by account, path and key. */
+  idempotent = new Map<string, KeptAnswer>();
   /** Failed sign-ins (per account's email, per address, per guardian code) and the mailed codes' limits. */
   readonly throttles = {
     account: new Throttle(5, WINDOW_MS),
@@ -96,6 +105,7 @@ export class DemoStore {
     this.outbox = [];
     this.codes.clear();
     this.tokens.clear();
+    this.idempotent.clear();
     for (const t of Object.values(this.throttles)) t.clear();
     this.ids.clear();
   }

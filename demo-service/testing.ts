@@ -12,6 +12,7 @@ interface CallOptions {
   json?: unknown;
   form?: FormData;
   query?: Record<string, string | number>;
+  headers?: Record<string, string>;
 }
 
 /** The demo app in-process, with small helpers for the service's own tests. */
@@ -19,7 +20,7 @@ export function demoHarness(options: DemoAppOptions = {}) {
   const demo = createDemoApp(options);
 
   async function call(method: string, path: string, o: CallOptions = {}): Promise<Answer> {
-    const headers: Record<string, string> = { accept: "application/json" };
+    const headers: Record<string, string> = { accept: "application/json", ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     let body: BodyInit | undefined;
     if (o.form) body = o.form;

@@ -1,40 +1,13 @@
-import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, setLanguage, signInThroughUi, test, tx } from "./support/fixtures";
+import { deliverPush, workerRegistration } from "./support/push";
 
 const bell = (page: Page) => page.getByTestId("notification-bell");
 const badge = (page: Page) => page.getByTestId("notification-badge");
 const cards = (page: Page) => page.getByTestId("notification-card");
 const banner = (page: Page) => page.getByTestId("push-banner");
 
-/** Waits until the app's service worker is active, and answers its registration id for CDP. */
-async function workerRegistration(
-  page: Page,
-): Promise<{ cdp: CDPSession; registrationId: string; origin: string }> {
-  const origin = new URL(page.url()).origin;
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-      const active = versions.find(
-        (v: { runningStatus: string; status: string; scriptURL: string }) =>
-          v.status === "activated" && v.scriptURL.startsWith(origin),
-      );
-      if (active) resolve(active.registrationId);
-    });
-  });
-  await cdp.send("ServiceWorker.enable");
-  return { cdp, registrationId: await registrationId, origin };
-}
-
-function push(w: { cdp: CDPSession; registrationId: string; origin: string }, payload: unknown) {
-  return w.cdp.send("ServiceWorker.deliverPushMessage", {
-    origin: w.origin,
-    registrationId: w.registrationId,
-    data: JSON.stringify(payload),
-  });
-}
+const push = deliverPush;
 
 const message = (id: string, title: string, body: string) => ({
   id,
@@ -249,7 +222,7 @@ test("a push while no window of the app is visible becomes a system notification
   await expect(blank.getByTestId("notifications-view")).toHaveCount(0);
 });
 
-test("the installed app opens offline into its own shell, and its screens show the error form with retry", async ({
+test("the installed app opens offline into its own shell; a screen that failed reloads when the connection returns", async ({
   page,
   context,
 }) => {
@@ -266,21 +239,21 @@ test("the installed app opens offline into its own shell, and its screens show t
   await bell(page).click();
   await expect(page.getByText(tx("something_went_wrong"))).toBeVisible();
   await expect(page.getByText("Could not reach the server. Check your connection.")).toBeVisible();
+  // The connection's return loads the inbox again without a tap on retry.
   await context.setOffline(false);
-  await page.getByRole("button", { name: tx("retry") }).click();
   await expect(cards(page).first()).toBeVisible();
 
   // A start without a network: the shell comes from the worker's cache, not the browser's error page,
-  // and the member stays signed in behind a retry.
+  // and the member stays signed in, on the last answers, under the offline line.
   await context.setOffline(true);
   const shell = await page.reload();
   expect(shell?.fromServiceWorker()).toBe(true);
-  const noConnection = page.getByTestId("no-connection");
-  await expect(noConnection).toBeVisible();
-  // A retry while still offline keeps the screen; the connection's return retries by itself.
-  await noConnection.getByRole("button", { name: tx("retry") }).click();
-  await expect(noConnection).toBeVisible();
+  await expect(page.getByTestId("no-connection")).toHaveCount(0);
+  await expect(page.getByTestId("offline-banner")).toBeVisible();
+  await expect(bell(page)).toBeVisible();
+  // The connection's return refreshes by itself.
   await context.setOffline(false);
+  await expect(page.getByTestId("offline-banner")).toHaveCount(0);
   await expect(bell(page)).toBeVisible();
 });
 

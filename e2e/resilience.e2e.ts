@@ -117,7 +117,7 @@ test.describe("a secure store that cannot open its storage", () => {
 });
 
 test.describe("a restore without a connection", () => {
-  test("at start shows no-connection with a retry in place of the splash and keeps the session", async ({
+  test("at start opens the portal on the kept session in place of the splash and keeps the session", async ({
     page,
   }) => {
     await signInThroughUi(page, "player@club.test");
@@ -125,14 +125,14 @@ test.describe("a restore without a connection", () => {
 
     await page.route("**/api/v1/user/me", (r) => r.abort("internetdisconnected"));
     await page.reload();
-    const offline = page.getByTestId("no-connection");
-    await expect(offline).toBeVisible();
-    await expect(offline.getByRole("heading", { name: tx("no_connection_title") })).toBeVisible();
+    // The user the sign-in answered is kept with the session: the portal opens without the service.
+    await expect(page.getByTestId("shell-player")).toBeVisible();
+    await expect(page.getByTestId("no-connection")).toHaveCount(0);
     await expect(page.getByTestId("splash")).toHaveCount(0);
     await expect(page.getByTestId("welcome")).toHaveCount(0);
 
     await page.unroute("**/api/v1/user/me");
-    await offline.getByRole("button", { name: tx("retry") }).click();
+    await page.reload();
     await expect(page.getByTestId("shell-player")).toBeVisible();
   });
 
@@ -144,8 +144,12 @@ test.describe("a restore without a connection", () => {
     await page.context().setOffline(true);
     // The look follows the system: a switch builds the gate anew, which restores the session again.
     await page.emulateMedia({ colorScheme: "dark" });
-    await expect(page.getByTestId("no-connection")).toBeVisible();
+    // The portal stays, on its kept answers, under the offline line.
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    await expect(page.getByTestId("shell-player")).toBeVisible();
+    await expect(page.getByTestId("no-connection")).toHaveCount(0);
     await page.context().setOffline(false);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
     await expect(page.getByTestId("shell-player")).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
   });

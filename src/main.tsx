@@ -6,6 +6,7 @@ import { beginRestore, prepareStart } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
+import { connectOffline } from "@/offline/connectOffline";
 import { hideLaunchScreen } from "@/platform/launchScreen";
 import { PushService } from "@/push/PushService";
 
@@ -14,6 +15,8 @@ async function main() {
   // 1. The UI binding: the root element the app renders into.
   const host = document.getElementById("root");
   if (!host) throw new Error("missing #root");
+  // Before the first request: without a connection, the kept reads answer with their last answers.
+  connectOffline();
   // 2. Translations, with the saved language choice. Meanwhile the stored session and the onboarding
   // flag are read (so the first frame is the final screen) and a stored role's portal starts loading.
   const start = prepareStart();

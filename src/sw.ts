@@ -1,5 +1,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { OUTBOX_SYNC_TAG } from "@/offline/outboxTag";
+import { type OutboxSettled, sendOutboxFromWorker } from "@/offline/workerOutbox";
 import { vapidKeyBytes, webDeviceToken } from "@/platform/pushToken";
 import {
   type EnabledStore,
@@ -17,6 +19,9 @@ interface PushEventLike extends ExtendableEvent {
 }
 interface NotificationEventLike extends ExtendableEvent {
   notification: Notification;
+}
+interface SyncEventLike extends ExtendableEvent {
+  tag: string;
 }
 interface MessageEventLike extends ExtendableEvent {
   data: unknown;
@@ -98,6 +103,21 @@ self.addEventListener("pushsubscriptionchange", (event: ExtendableEvent) => {
       for (const w of await self.clients.matchAll({ type: "window", includeUncontrolled: true })) {
         w.postMessage({ type: "push-token", token });
       }
+    })(),
+  );
+});
+
+// The connection came back: the trainer's outbox goes out even when the app is closed.
+self.addEventListener("sync", (event: SyncEventLike) => {
+  if (event.tag !== OUTBOX_SYNC_TAG) return;
+  event.waitUntil(
+    (async () => {
+      const settled: OutboxSettled = await sendOutboxFromWorker();
+      for (const w of await self.clients.matchAll({ type: "window", includeUncontrolled: true })) {
+        (w as unknown as { postMessage(message: OutboxSettled): void }).postMessage(settled);
+      }
+      // A rejected wait tells the browser to wake the worker again later.
+      if (settled.left > 0) throw new Error(`${settled.left} outbox entries wait for the next try`);
     })(),
   );
 });

@@ -11,6 +11,7 @@ import {
   requiredMessage,
   text,
 } from "../http";
+import { idempotent } from "../idempotency";
 import { day } from "../serialize";
 import {
   type Account,
@@ -83,6 +84,9 @@ export function trainerRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
   const store = () => ctx.store;
   r.use("/trainer/*", guard(ctx, { roles: ["trainer"] }));
+  r.use("/trainer/attendances", idempotent(ctx));
+  r.use("/trainer/attendances/scan", idempotent(ctx));
+  r.use("/trainer/sessions/:id{[0-9]+}/assessments", idempotent(ctx));
 
   const sessionJson = (s: TrainingSession, m: Membership) => {
     const count = store().attendances.filter((a) => a.sessionId === s.id).length;

@@ -148,6 +148,7 @@ export const AR_MESSAGES: Readonly<Record<string, string>> = {
   "Leave dates must lie between 30 days ago and a year from today.":
     "يجب أن تقع تواريخ الإجازة بين 30 يوماً مضت وسنة من اليوم.",
   "Server Error": "حدث خطأ في الخادم.",
+  "The idempotency key is too long.": "مفتاح منع التكرار أطول من المسموح.",
   "This service does not answer for that host name.": "هذه الخدمة لا تجيب على اسم المضيف هذا.",
 };
 

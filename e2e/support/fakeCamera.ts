@@ -39,24 +39,34 @@ export function qrLumaFrame(
   return y;
 }
 
-/** A whole Y4M video: the plain header, then `frames` identical 4:2:0 frames with neutral chroma. */
-export function y4mVideo(text: string | null, frames = 10): Buffer {
+/**
+ * A whole Y4M video: the plain header, then `frames` identical 4:2:0 frames with neutral chroma for
+ * each code in turn (10 frames a second), so a list of codes plays one after another in a loop.
+ */
+export function y4mVideo(text: string | null | readonly (string | null)[], frames = 10): Buffer {
   const header = Buffer.from(`YUV4MPEG2 W${frameWidth} H${frameHeight} F10:1 Ip A1:1 C420jpeg\n`, "ascii");
-  const luma = qrLumaFrame(text);
+  const texts: readonly (string | null)[] = Array.isArray(text) ? text : [text as string | null];
   const chroma = Buffer.alloc((frameWidth / 2) * (frameHeight / 2) * 2, 128);
   const frameMark = Buffer.from("FRAME\n", "ascii");
   const parts: Buffer[] = [header];
-  for (let i = 0; i < frames; i++) parts.push(frameMark, Buffer.from(luma), chroma);
+  for (const t of texts) {
+    const luma = Buffer.from(qrLumaFrame(t));
+    for (let i = 0; i < frames; i++) parts.push(frameMark, luma, chroma);
+  }
   return Buffer.concat(parts);
 }
 
 let written = 0;
 
-/** Writes the video for `text` to a fresh file and answers its path. */
-export function writeFakeCameraFile(text: string | null, dir = join(tmpdir(), "club-fake-camera")): string {
+/** Writes the video for `text` (or each of a list of codes in turn) to a fresh file and answers its path. */
+export function writeFakeCameraFile(
+  text: string | null | readonly (string | null)[],
+  dir = join(tmpdir(), "club-fake-camera"),
+  framesEach = 10,
+): string {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `camera-${process.pid}-${++written}.y4m`);
-  writeFileSync(file, y4mVideo(text));
+  writeFileSync(file, y4mVideo(text, framesEach));
   return file;
 }
 

@@ -19,7 +19,7 @@ function sources(dir: string): string[] {
 }
 
 /** Every module a file imports (types too: they are arrows of the design), statically or lazily, resolved to a file of the tree (packages left out). */
-export function importsOf(file: string, text: string): string[] {
+function importsOf(file: string, text: string): string[] {
   const found: string[] = [];
   const pattern =
     /(?:^|[\s;])(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/gm;
@@ -42,7 +42,7 @@ export function importsOf(file: string, text: string): string[] {
 }
 
 /** The groups of files that import each other in a circle (Tarjan's strongly connected components). */
-export function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   let index = 0;
   const order = new Map<string, number>();
   const low = new Map<string, number>();

@@ -28,6 +28,20 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   /** Aborting it cancels the request. */
   signal?: AbortSignal;
+  /** Sent as "Idempotency-Key": the service answers a repeat with the first result instead of acting twice. */
+  idempotencyKey?: string;
+}
+
+/** Told of every exchange: whether it reached the service or failed for want of a connection. */
+export interface ApiObserver {
+  reached(): void;
+  unreachable(): void;
+}
+
+/** Keeps the answers of some reads, and gives the last one back when the service cannot be reached. */
+export interface ReadCache {
+  answered(path: string, query: Query | undefined, body: JsonMap): void;
+  fallback(path: string, query: Query | undefined): Promise<JsonMap | null>;
 }
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -244,6 +258,7 @@ interface Outgoing {
   body?: BodyInit;
   contentType?: string;
   signal?: AbortSignal;
+  idempotencyKey?: string;
 }
 
 /** The app's one gateway to the club service. */
@@ -262,6 +277,8 @@ export class ApiClient {
   readonly baseUrl: string;
   /** Run, not awaited, on every 401 answer with a JSON body to a request that carried a token. */
   onUnauthorized: (() => unknown) | null = null;
+  observer: ApiObserver | null = null;
+  readCache: ReadCache | null = null;
 
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
@@ -277,8 +294,20 @@ export class ApiClient {
     this.platform = options.platform ?? Capacitor.getPlatform();
   }
 
-  get(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
-    return this.send("GET", path, { query, signal: options?.signal });
+  async get(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
+    const cache = this.readCache;
+    try {
+      const body = await this.send("GET", path, { query, signal: options?.signal });
+      cache?.answered(path, query, body);
+      return body;
+    } catch (e) {
+      // Only a missing connection falls back: an answer that refused is the service's word.
+      if (!cache || !(e instanceof ApiException) || e.statusCode !== null || options?.signal?.aborted)
+        throw e;
+      const kept = await cache.fallback(path, query);
+      if (kept === null) throw e;
+      return kept;
+    }
   }
 
   post(path: string, data?: JsonMap, options?: RequestOptions): Promise<JsonMap> {
@@ -306,17 +335,23 @@ export class ApiClient {
   }
 
   private json(data: JsonMap | undefined, options: RequestOptions | undefined): Outgoing {
-    if (data === undefined) return { signal: options?.signal };
-    return { body: JSON.stringify(data), contentType: "application/json", signal: options?.signal };
+    if (data === undefined) return { signal: options?.signal, idempotencyKey: options?.idempotencyKey };
+    return {
+      body: JSON.stringify(data),
+      contentType: "application/json",
+      signal: options?.signal,
+      idempotencyKey: options?.idempotencyKey,
+    };
   }
 
   /** The session, locale and device headers, read anew for every request. */
-  private async headers(contentType: string | undefined): Promise<Record<string, string>> {
+  private async headers(out: Outgoing): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       accept: "application/json",
       "X-Requested-With": "XMLHttpRequest",
     };
-    if (contentType) headers["content-type"] = contentType;
+    if (out.contentType) headers["content-type"] = out.contentType;
+    if (out.idempotencyKey) headers["Idempotency-Key"] = out.idempotencyKey;
     const token = await AppSecPrefs.readToken();
     if (token) headers.authorization = `Bearer ${token}`;
     headers["X-App-Locale"] = apiLocale.value;
@@ -345,7 +380,7 @@ export class ApiClient {
     let headers: Record<string, string>;
     const limit = this.limitFor(out.body);
     try {
-      headers = await this.headers(out.contentType);
+      headers = await this.headers(out);
     } catch (e) {
       // The request hook belongs to the HTTP layer: a failed storage read is a failed request.
       throw transportError({ kind: "unknown", error: e }, label);
@@ -363,14 +398,14 @@ export class ApiClient {
       }, limit);
       const response = await this.fetchImpl(url, init);
       clearTimeout(timer);
+      this.observer?.reached();
       status = response.status || 0;
       const text = await response.text();
       return { status, text, sentToken: headers.authorization !== undefined };
     } catch (e) {
-      throw transportError(
-        { ...classify(e, timedOut, callerSignal, limit, out.body !== undefined), statusCode: status },
-        label,
-      );
+      const failure = classify(e, timedOut, callerSignal, limit, out.body !== undefined);
+      if (failure.kind === "connectionError" && status === null) this.observer?.unreachable();
+      throw transportError({ ...failure, statusCode: status }, label);
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener("abort", onCallerAbort);

@@ -3,6 +3,7 @@ import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
+import { restoreOfflineCache } from "@/offline/OfflineCache";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
@@ -91,6 +92,8 @@ export async function prepareStart(): Promise<void> {
     quietly(AppSecPrefs.readRole()),
     quietly(AppSecPrefs.readIsGuardian()),
     quietly(AppPrefs.hasSeenOnboarding()),
+    // The last answers, from the same store, so an offline start opens the portal on them.
+    quietly(restoreOfflineCache()),
   ]);
   // A failure is left to the lazy view, which tries again and reaches the error boundary.
   const onboarding = onboarded === false ? loadOnboarding().catch(() => {}) : undefined;

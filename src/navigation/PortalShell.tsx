@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
 import { useBackHandler } from "./navigator";
+import { OfflineBanner } from "./OfflineBanner";
 import styles from "./PortalShell.module.css";
 
 export interface PortalTab {
@@ -23,6 +24,7 @@ export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; test
   });
   return (
     <div className={styles.shell} data-testid={testId}>
+      <OfflineBanner />
       {tabs.map((tab, i) => (
         <section
           key={i}

@@ -28,5 +28,19 @@ export class AppSecPrefs {
     await AppSecPrefs.store.remove("auth_token");
     await AppSecPrefs.store.remove("auth_role");
     await AppSecPrefs.store.remove("auth_is_guardian");
+    await AppSecPrefs.removeOfflineCache();
+  }
+
+  /** The last answers kept for an offline start: sealed like the session, and gone with it. */
+  static async readOfflineCache(): Promise<string | null> {
+    return AppSecPrefs.store.get("offline_cache");
+  }
+
+  static async saveOfflineCache(value: string): Promise<void> {
+    await AppSecPrefs.store.set("offline_cache", value);
+  }
+
+  static async removeOfflineCache(): Promise<void> {
+    await AppSecPrefs.store.remove("offline_cache");
   }
 }

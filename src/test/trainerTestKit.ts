@@ -10,6 +10,8 @@ export interface FakeCall {
   answer(body?: JsonMap): void;
   /** Refuses the call as the service would, with a 422 and this message. */
   refuse(message: string): void;
+  /** Fails the call without an answer, as when the connection drops. */
+  lose(): void;
 }
 
 /**
@@ -26,6 +28,7 @@ export function fakeApi() {
         body,
         answer: (b = {}) => resolve(b),
         refuse: (message) => reject(new ApiException(message, 422, `${method} ${path}`)),
+        lose: () => reject(new ApiException("Could not reach the server.", null, `${method} ${path}`)),
       });
     });
   const api = {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { MdInbox, MdWifiOff } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import styles from "./AsyncStateView.module.css";
 import { EmptyState } from "./EmptyState";
 import { PullToRefresh } from "./PullToRefresh";
@@ -42,19 +43,7 @@ export function AsyncStateView({
       </div>
     );
   }
-  if (error != null) {
-    return (
-      <div className={styles.center}>
-        <EmptyState
-          icon={MdWifiOff}
-          title={tr("something_went_wrong")}
-          message={error}
-          actionLabel={onRetry ? tr("retry") : undefined}
-          onAction={onRetry}
-        />
-      </div>
-    );
-  }
+  if (error != null) return <ErrorCard error={error} onRetry={onRetry} />;
   if (isEmpty) {
     const card = (pulled: boolean) => (
       <div className={pulled ? `${styles.center} ${styles.pulled}` : styles.center}>
@@ -70,6 +59,22 @@ export function AsyncStateView({
     );
   }
   return <>{children}</>;
+}
+
+/** A failed load; when the connection comes back it is tried again without a tap. */
+function ErrorCard({ error, onRetry }: { error: string; onRetry?: () => void }) {
+  useReloadOnReconnect(() => onRetry?.());
+  return (
+    <div className={styles.center}>
+      <EmptyState
+        icon={MdWifiOff}
+        title={tr("something_went_wrong")}
+        message={error}
+        actionLabel={onRetry ? tr("retry") : undefined}
+        onAction={onRetry}
+      />
+    </div>
+  );
 }
 
 /** The parts of an `AsyncState` the view reads. */

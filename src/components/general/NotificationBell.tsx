@@ -6,7 +6,9 @@ import { tr } from "@/i18n/i18n";
 import { J } from "@/models/J";
 import { openNotifications } from "@/navigation/inbox";
 import { useNavigator } from "@/navigation/navigator";
+import { connectivity } from "@/offline/connectivity";
 import { onAppStateChange } from "@/platform/appLifecycle";
+import { PushService } from "@/push/PushService";
 import styles from "./NotificationBell.module.css";
 
 /** The badge's text: none at 0 or below, the count up to 9, "9+" from 10 on. */
@@ -44,7 +46,7 @@ export function NotificationBellFace({ count, onTap }: NotificationBellFaceProps
 
 /**
  * The unread count of the signed-in user, loaded when the bell shows, when the app comes back to the
- * foreground and after the inbox closes. Failed loads keep the count and show nothing.
+ * foreground, when a push arrives, when the connection returns and after the inbox closes. Failed loads keep the count and show nothing.
  */
 export function NotificationBell({ api }: { api?: ApiClient } = {}) {
   const navigator = useNavigator();
@@ -66,9 +68,14 @@ export function NotificationBell({ api }: { api?: ApiClient } = {}) {
     const stop = onAppStateChange((active) => {
       if (active) void load();
     });
+    // A message that arrives while the app is open changes the count now, not at the next start.
+    const stopPush = PushService.instance.onMessage(() => void load());
+    const stopReconnect = connectivity.onReconnect(() => void load());
     return () => {
       shown.current = false;
       stop();
+      stopPush();
+      stopReconnect();
     };
   }, [load]);
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdArrowBack, MdError, MdFlashlightOff, MdFlashlightOn, MdNoPhotography } from "react-icons/md";
 import { Spinner } from "@/components/general/Spinner";
 import { tr } from "@/i18n/i18n";
@@ -37,6 +37,12 @@ export interface QrScannerPageProps {
   /** The camera behind the preview; tests hand in their own. */
   scannerFactory?: CameraScannerFactory;
   appStateListener?: (listener: (active: boolean) => void) => () => void;
+  /** Shown under the instructions, over the preview (a running list of what was scanned). */
+  below?: ReactNode;
+  /** Shown in the top bar in place of the torch's neighbour: a "done" for a page that keeps scanning. */
+  action?: ReactNode;
+  /** Read at each code: while true the camera stays on between codes. */
+  continuous?: () => boolean;
 }
 
 /** The one camera scanning page. It closes itself with `true` once `onCode` accepts a code. */
@@ -46,6 +52,9 @@ export function QrScannerPage({
   onCode,
   scannerFactory = createCameraScanner,
   appStateListener = onAppStateChange,
+  below,
+  action,
+  continuous,
 }: QrScannerPageProps) {
   const close = useClosePage();
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -71,6 +80,7 @@ export function QrScannerPage({
       onDone: () => close(true),
       onChange: setUi,
       unexpectedMessage: () => tr("something_went_wrong"),
+      continuous,
     });
     const ctl = controller;
     scannerRef.current = scanner;
@@ -111,6 +121,7 @@ export function QrScannerPage({
         >
           {torch === "on" ? <MdFlashlightOn size={24} /> : <MdFlashlightOff size={24} />}
         </button>
+        {action}
       </header>
       <div className={styles.body}>
         <video ref={videoRef} className={styles.preview} hidden={cameraError !== null} muted playsInline />
@@ -142,6 +153,7 @@ export function QrScannerPage({
               {ui.busy ? tr("processing") : instructions}
             </div>
           )}
+          {below}
         </div>
         {ui.busy && (
           <div className={styles.busy} data-testid="scanner-busy">

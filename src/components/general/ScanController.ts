@@ -7,7 +7,10 @@ export interface ScanUiState {
   readonly error: string | null;
 }
 
-export type CodeHandler = (code: string) => Promise<string | null | undefined>;
+/** A handler's answer for a code it took without closing the page: scanning goes on at once. */
+export const SCAN_NEXT = Symbol("scan next");
+
+export type CodeHandler = (code: string) => Promise<string | null | undefined | typeof SCAN_NEXT>;
 
 /**
  * After a refusal, the same text is not handed over again for this long: a refused code held in
@@ -24,6 +27,8 @@ interface Options {
   readonly onChange: (state: ScanUiState) => void;
   /** Shown when the handler fails without answering a message. */
   readonly unexpectedMessage: () => string;
+  /** While it answers true the camera stays on between codes (a group scanned in a row); detections wait. */
+  readonly continuous?: () => boolean;
 }
 
 /** The scanner page's logic, without the camera's view: one code at a time, then close or resume. */
@@ -32,6 +37,8 @@ export class ScanController {
   private disposed = false;
   private appActive = true;
   private refused: { readonly text: string; readonly at: number } | null = null;
+  /** Codes the handler took without closing: never handed over again, and the camera is not stopped for them. */
+  private passed = new Set<string>();
 
   constructor(private readonly options: Options) {}
 
@@ -49,16 +56,17 @@ export class ScanController {
     // The busy flag is the only de-duplication: detections queued before the camera stopped end here.
     if (this.current.busy || this.disposed) return;
     const raw = capture.codes[0]?.rawValue;
-    if (raw === undefined || raw === null || raw === "") return;
+    if (raw === undefined || raw === null || raw === "" || this.passed.has(raw)) return;
     const refused = this.refused;
     if (refused && refused.text === raw && performance.now() - refused.at < refusedQuietMs) return;
     this.refused = null;
     this.set({ busy: true, error: null });
     const { scanner, onCode } = this.options;
-    await scanner.stop();
+    const running = this.options.continuous?.() === true;
+    if (!running) await scanner.stop();
     // Left while the camera was stopping: the code was not handed over yet, so nothing is done.
     if (this.disposed) return;
-    let answer: string | null | undefined;
+    let answer: string | null | undefined | typeof SCAN_NEXT;
     try {
       answer = await onCode(raw);
     } catch {
@@ -70,10 +78,16 @@ export class ScanController {
       this.options.onDone();
       return;
     }
-    this.refused = { text: raw, at: performance.now() };
-    this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
+    if (answer === SCAN_NEXT) {
+      this.passed.add(raw);
+      this.set({ busy: false, error: null });
+      if (running) return;
+    } else {
+      this.refused = { text: raw, at: performance.now() };
+      this.set({ busy: false, error: answer === "" ? this.options.unexpectedMessage() : answer });
+    }
     // Back from the background meanwhile, or still away: the resume handler starts it when it returns.
-    if (this.appActive) await scanner.start();
+    if (this.appActive && !running) await scanner.start();
   }
 
   /** The app went to the background (false) or came back (true). */

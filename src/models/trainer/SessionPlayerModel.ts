@@ -43,6 +43,20 @@ export class SessionPlayerModel {
     return this.attendanceStatus !== "not_marked";
   }
 
+  /** A copy with the trainer's assessment replaced. */
+  withRating(rating: number, note: string | null): SessionPlayerModel {
+    return new SessionPlayerModel(
+      this.userId,
+      this.name,
+      this.attendanceStatus,
+      this.attendanceId,
+      this.hasHealthCondition,
+      this.healthCondition,
+      rating,
+      note,
+    );
+  }
+
   /** A copy with only the attendance status replaced. */
   copyWith(attendanceStatus: string): SessionPlayerModel {
     return new SessionPlayerModel(

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { tr } from "@/i18n/i18n";
 import { createAppServices } from "@/navigation/AppContext";
+import { offlineCache } from "@/offline/OfflineCache";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { PlayerProfileCubit } from "@/state/player/PlayerProfileCubit";
@@ -317,5 +318,49 @@ describe("AuthCubit with a stub transport, sign-in answers", () => {
     });
     expect(cubit.state).toEqual({ kind: "registrationSuccess", email: "l@club.test" });
     expect((await stored()).token).toBeNull();
+  });
+});
+
+describe("AuthCubit with the kept answers", () => {
+  it("an offline restore opens on the signed-in user; after a sign-out or another sign-in none of it shows", async () => {
+    const { demo } = demoClient();
+    let online = true;
+    const api = new ApiClient({
+      baseUrl: "http://demo.test/api/v1",
+      fetch: async (input, init) => {
+        if (!online) throw new TypeError("Failed to fetch");
+        return demo.app.fetch(new Request(input, init));
+      },
+    });
+    api.readCache = offlineCache;
+    const offlineRestore = async () => {
+      online = false;
+      const cubit = new AuthCubit(api);
+      await cubit.bootstrap();
+      online = true;
+      return cubit;
+    };
+    try {
+      const first = new AuthCubit(api);
+      await first.login("player@club.test", "password123");
+      const restored = await offlineRestore();
+      expect([restored.state.kind, restored.user?.name]).toEqual(["authenticated", first.user?.name]);
+
+      // Another member signs in on the same phone: the first one's user is gone with the sign-in.
+      await first.logout();
+      expect((await offlineRestore()).state.kind).toBe("unauthenticated");
+      const second = new AuthCubit(api);
+      await second.login("sara@club.test", "password123");
+      const again = await offlineRestore();
+      expect([again.state.kind, again.user?.name]).toEqual(["authenticated", "Sara Nasser"]);
+      await offlineCache.save();
+      const sealed = (await AppSecPrefs.readOfflineCache()) ?? "";
+      expect([sealed.includes("Sara Nasser"), sealed.includes(first.user?.name ?? "?")]).toEqual([
+        true,
+        false,
+      ]);
+    } finally {
+      offlineCache.wipe();
+    }
   });
 });

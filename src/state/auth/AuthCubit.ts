@@ -2,6 +2,7 @@ import { ApiClient, type JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
+import { offlineCache } from "@/offline/OfflineCache";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
@@ -40,7 +41,7 @@ export interface RegistrationInput {
 const MISSING_SESSION = "The server's answer did not include the session. Please try again.";
 
 /** Reads "token" and "user" of a sign-in answer; a 2xx answer without them is a failure, not a hang. */
-function readSession(body: JsonMap, label: string): { token: string; user: UserModel } {
+function readSession(body: JsonMap, label: string): { token: string; user: UserModel; raw: JsonMap } {
   const token = body.token;
   const user = body.user;
   if (
@@ -52,7 +53,7 @@ function readSession(body: JsonMap, label: string): { token: string; user: UserM
   ) {
     throw new ApiException(MISSING_SESSION, 200, `${label} answered without token or user`);
   }
-  return { token, user: UserModel.fromJson(user) };
+  return { token, user: UserModel.fromJson(user), raw: user as JsonMap };
 }
 
 function readUser(body: JsonMap, label: string): UserModel {
@@ -100,15 +101,23 @@ export class AuthCubit extends Cubit<AuthState> {
       // Signing out must still happen; the store's own failure is not the user's to fix here.
       log.debug("clearing the session failed:", e);
     }
+    offlineCache.wipe();
     setGuardianSession(false, null);
     this.user = null;
     this.emit(notice ? AuthSignedOutWith(notice) : AuthUnauthenticated);
   }
 
   /** Keeps a new session; answers null, or the reason the store could not keep it. */
-  private async keepSession(role: string, token: string, guardian: boolean): Promise<string | null> {
+  private async keepSession(
+    role: string,
+    token: string,
+    guardian: boolean,
+    user: JsonMap,
+  ): Promise<string | null> {
     try {
       await AppSecPrefs.saveSession(role, token, guardian);
+      // Nothing of an earlier account may show offline; this one's user opens its next offline start.
+      offlineCache.startAccount(guardian ? "/guardian/me" : "/user/me", { user });
       return null;
     } catch (e) {
       log.debug("saving the session failed:", e);
@@ -118,8 +127,13 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** Emits the store's failure as a refused sign-in; answers whether the session was kept. */
-  private async keptOrFailed(role: string, token: string, guardian: boolean): Promise<boolean> {
-    const failure = await this.keepSession(role, token, guardian);
+  private async keptOrFailed(
+    role: string,
+    token: string,
+    guardian: boolean,
+    user: JsonMap,
+  ): Promise<boolean> {
+    const failure = await this.keepSession(role, token, guardian, user);
     if (failure !== null) this.emit(AuthFailure(failure));
     return failure === null;
   }
@@ -161,8 +175,8 @@ export class AuthCubit extends Cubit<AuthState> {
   async login(email: string, password: string): Promise<void> {
     this.emit(AuthLoading);
     try {
-      const { token, user } = readSession(await this.api.post("/login", { email, password }), "/login");
-      if (!(await this.keptOrFailed(user.role, token, false))) return;
+      const { token, user, raw } = readSession(await this.api.post("/login", { email, password }), "/login");
+      if (!(await this.keptOrFailed(user.role, token, false, raw))) return;
       setGuardianSession(false, null);
       this.user = user;
       this.emit(AuthAuthenticated(user, false));
@@ -175,11 +189,11 @@ export class AuthCubit extends Cubit<AuthState> {
   async guardianLogin(code: string): Promise<void> {
     this.emit(AuthLoading);
     try {
-      const { token, user } = readSession(
+      const { token, user, raw } = readSession(
         await this.api.post("/guardian/login", { code }),
         "/guardian/login",
       );
-      if (!(await this.keptOrFailed(user.role, token, true))) return;
+      if (!(await this.keptOrFailed(user.role, token, true, raw))) return;
       setGuardianSession(true, user.name);
       this.user = user;
       this.emit(AuthAuthenticated(user, true));
@@ -221,11 +235,11 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Answers null on success, else the message to show. */
   async verifyEmail(code: string, email: string): Promise<string | null> {
     try {
-      const { token, user } = readSession(
+      const { token, user, raw } = readSession(
         await this.api.post("/verify-email", { email, code }),
         "/verify-email",
       );
-      const failure = await this.keepSession(user.role, token, false);
+      const failure = await this.keepSession(user.role, token, false, raw);
       if (failure !== null) return failure;
       setGuardianSession(false, null);
       this.user = user;

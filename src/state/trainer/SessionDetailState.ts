@@ -1,6 +1,14 @@
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 
+/** What a player's row says beside its status: a change that waits, was refused, or was not confirmed. */
+export type RowNote =
+  | { readonly kind: "waiting" }
+  | { readonly kind: "refused"; readonly message: string }
+  | { readonly kind: "unconfirmed" };
+
+export type RowNotes = Readonly<Record<string, RowNote>>;
+
 export interface SessionDetailChanges {
   session?: MembershipSessionModel | null;
   players?: readonly SessionPlayerModel[];
@@ -8,6 +16,9 @@ export interface SessionDetailChanges {
   isMarking?: boolean;
   error?: string | null;
   clearError?: boolean;
+  notes?: RowNotes;
+  /** Scans sent later that the service refused: they name no row, so they are said above the list. */
+  notice?: string | null;
 }
 
 /** The session detail screen's state: the session, its players, and what is under way. */
@@ -18,6 +29,9 @@ export class SessionDetailState {
     readonly isLoading = false,
     readonly isMarking = false,
     readonly error: string | null = null,
+    /** By player id. */
+    readonly notes: RowNotes = {},
+    readonly notice: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -29,7 +43,13 @@ export class SessionDetailState {
       c.isLoading ?? this.isLoading,
       c.isMarking ?? this.isMarking,
       c.clearError ? null : c.error !== undefined && c.error !== null ? c.error : this.error,
+      c.notes ?? this.notes,
+      c.notice !== undefined ? c.notice : this.notice,
     );
+  }
+
+  noteOf(userId: number): RowNote | null {
+    return this.notes[String(userId)] ?? null;
   }
 
   /** Late players are not counted as present. */

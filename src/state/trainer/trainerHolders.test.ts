@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiException } from "@/api/ApiException";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import { SessionsBoard } from "@/models/trainer/SessionsBoard";
+import { Connectivity } from "@/offline/connectivity";
+import { MemoryOutboxStore, Outbox } from "@/offline/Outbox";
 import { fakeApi, settle } from "@/test/trainerTestKit";
 import { SessionDetailCubit } from "./SessionDetailCubit";
 import { SessionDetailState } from "./SessionDetailState";
@@ -125,6 +128,86 @@ describe("SessionDetailCubit", () => {
     fake.last("POST").refuse("No.");
     expect(await saving).toBe("No.");
     expect(await new SessionDetailCubit(fake.api).scanPlayerQr("PLR-1")).toBe("No session loaded.");
+  });
+});
+
+describe("SessionDetailCubit without a connection", () => {
+  it("a mark whose answer is lost goes back to the service's status and says so on its row, though the reload fails too", async () => {
+    const { fake, cubit, statusOf } = await loaded({ 1: "present", 2: "absent" });
+    const marking = cubit.mark("late", 1);
+    expect(statusOf(1)).toBe("late");
+    fake.last("POST").lose();
+    await settle();
+    fake.last("GET").lose();
+    expect(await marking).toBe("Could not reach the server.");
+    expect([statusOf(1), cubit.state.noteOf(1)]).toEqual(["present", { kind: "unconfirmed" }]);
+    expect(cubit.state.noteOf(2)).toBeNull();
+    // A refusal reads the same way, with the service's reason; the next mark clears the note.
+    const refused = cubit.mark("excused", 2);
+    fake.last("POST").refuse("Closed.");
+    await settle();
+    fake.last("GET").answer(detail({ 1: "present", 2: "absent" }));
+    await refused;
+    expect([statusOf(2), cubit.state.noteOf(2)]).toEqual(["absent", { kind: "refused", message: "Closed." }]);
+    const again = cubit.mark("present", 1);
+    expect(cubit.state.noteOf(1)).toBeNull();
+    fake.last("POST").answer();
+    await settle();
+    fake.last("GET").answer(detail({ 1: "present", 2: "absent" }));
+    await again;
+  });
+
+  it("offline changes wait on their rows; once sent, a refusal puts its row back to the service's status", async () => {
+    const fake = fakeApi();
+    const net = new Connectivity();
+    const box = new Outbox(new MemoryOutboxStore());
+    box.account = "trainer@club.test";
+    const cubit = new SessionDetailCubit(fake.api, box, net);
+    const first = cubit.load(9);
+    fake.last("GET").answer(detail({ 1: "present", 2: "not_marked" }));
+    await first;
+    net.unreachable();
+
+    expect(await cubit.mark("absent", 1)).toBeNull();
+    expect(await cubit.mark("late", 2)).toBeNull();
+    expect(await cubit.mark("present", 2)).toBeNull();
+    expect(await cubit.assess(" ok ", 2, 4)).toBeNull();
+    expect(fake.calls.filter((c) => c.method === "POST")).toEqual([]);
+    const row = (id: number) => cubit.state.players.find((p) => p.userId === id);
+    expect([row(1)?.attendanceStatus, row(2)?.attendanceStatus, row(2)?.rating]).toEqual([
+      "absent",
+      "present",
+      4,
+    ]);
+    expect([cubit.state.noteOf(1), cubit.state.noteOf(2)]).toEqual([
+      { kind: "waiting" },
+      { kind: "waiting" },
+    ]);
+    expect(box.entries.map((e) => `${e.kind}:${e.userId}:${e.body.status ?? e.body.note}`)).toEqual([
+      "mark:1:absent",
+      "mark:2:present",
+      "assessment:2:ok",
+    ]);
+
+    box.sender = async (e) => {
+      if (e.userId === 1)
+        throw new ApiException("Attendance cannot be taken for a cancelled session.", 422, "");
+      return {};
+    };
+    net.reached();
+    await box.flush();
+    expect(cubit.state.noteOf(1)).toEqual({
+      kind: "refused",
+      message: "Attendance cannot be taken for a cancelled session.",
+    });
+    expect(cubit.state.noteOf(2)).toBeNull();
+    // Once the answers have settled the list is read again, and shows what the service holds.
+    await vi.waitFor(() => expect(fake.last("GET")).not.toBe(fake.calls[0]));
+    fake.last("GET").answer(detail({ 1: "present", 2: "present" }));
+    await settle();
+    expect([row(1)?.attendanceStatus, row(2)?.attendanceStatus]).toEqual(["present", "present"]);
+    expect(cubit.state.noteOf(1)?.kind).toBe("refused");
+    cubit.close();
   });
 });
 

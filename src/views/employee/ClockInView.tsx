@@ -11,10 +11,12 @@ import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { useTodayRefresh } from "@/components/general/useTodayRefresh";
+import { NotificationSettingTile } from "@/components/push/NotificationSettingTile";
 import { tr } from "@/i18n/i18n";
 import type { EmployeeAttendanceData } from "@/models/employee/EmployeeAttendance";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import { useCubit } from "@/state/Cubit";
 import { EmployeeAttendanceCubit } from "@/state/employee/EmployeeAttendanceCubit";
 import { AppDate } from "@/utils/AppDate";
@@ -34,6 +36,7 @@ export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: Cl
   const cubit = useCubit(create, (c) => void c.load());
   // "Checked in today" belongs to one day: a new day or a return to the app reads it again.
   useTodayRefresh(() => void cubit.load(true));
+  useReloadOnReconnect(() => cubit.load(true));
   const auth = useAuthCubit();
   const state = cubit.state;
   const [locating, setLocating] = useState(false);
@@ -67,6 +70,10 @@ export function ClockInView({ create = () => new EmployeeAttendanceCubit() }: Cl
         {/* The staff portal has no profile tab: a shared phone is handed back here, even when nothing loads. */}
         {loading ? null : (
           <div className={styles.logout}>
+            {/* Staff get the same notification switch as the profiles of the other portals. */}
+            <ClubCard padding="4px 16px">
+              <NotificationSettingTile bare />
+            </ClubCard>
             <CustomElevatedButton
               label={tr("logout")}
               onPressed={() => void auth.logout()}

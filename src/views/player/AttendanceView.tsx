@@ -24,6 +24,7 @@ import { tr } from "@/i18n/i18n";
 import type { AttendanceData, PlayerAttendanceModel } from "@/models/player/AttendanceData";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { rootNavigator } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraScanner";
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
@@ -63,6 +64,7 @@ export function AttendanceView({ scannerFactory }: AttendanceViewProps = {}) {
     (c) => void c.load(),
   );
   const state = cubit.state;
+  useReloadOnReconnect(() => cubit.load(null, true));
   useEffect(prefetchQrDecoder, []);
   // Lives in the screen, not the holder: it filters what is loaded and survives reloads.
   const [membership, setMembership] = useState<string | null>(null);

@@ -20,6 +20,7 @@ import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
 import { rootNavigator } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import type { AuthState } from "@/state/auth/AuthState";
 import { session } from "@/state/auth/session";
 import { useCubit, useCubitState } from "@/state/Cubit";
@@ -59,6 +60,7 @@ export function PlayerHomeView() {
   );
   useReloadOnPlayerDataChange(() => void cubit.load(true));
   useTodayRefresh(() => void cubit.load(true));
+  useReloadOnReconnect(() => cubit.load(true));
   const state = cubit.state;
   const name = user?.name ?? "";
 

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { MdArrowBack, MdNotificationsNone } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -6,6 +7,8 @@ import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { tr } from "@/i18n/i18n";
 import type { AppNotification, NotificationsPage } from "@/models/shared/AppNotification";
 import { type RootNavigator, rootNavigator, useClosePage } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
+import { PushService } from "@/push/PushService";
 import { useCubit } from "@/state/Cubit";
 import { NotificationsCubit } from "@/state/shared/NotificationsCubit";
 import { AppDate } from "@/utils/AppDate";
@@ -98,6 +101,9 @@ export function NotificationsView({ cubit: given }: { cubit?: NotificationsCubit
     () => given ?? new NotificationsCubit(),
     (c) => void c.load(),
   );
+  useReloadOnReconnect(() => cubit.load(true));
+  // A message that arrives while the inbox is open is listed at once.
+  useEffect(() => PushService.instance.onMessage(() => void cubit.load(true)), [cubit]);
   const close = useClosePage();
   const state = cubit.state;
   const page = state.data;

@@ -1,7 +1,9 @@
 import { memo } from "react";
 import {
   MdAccessTime,
+  MdCloudUpload,
   MdEdit,
+  MdErrorOutline,
   MdEvent,
   MdGroupOff,
   MdMedicalInformation,
@@ -24,9 +26,11 @@ import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import { rootNavigator } from "@/navigation/navigator";
+import { connectivity, useReloadOnReconnect } from "@/offline/connectivity";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
+import type { RowNote } from "@/state/trainer/SessionDetailState";
 import { AppColors, css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
 import { AttendanceStatus } from "@/utils/AttendanceStatus";
@@ -51,6 +55,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
   );
   const state = cubit.state;
   const session = state.session;
+  useReloadOnReconnect(() => cubit.load(sessionId, cubit.state.session !== null));
 
   const mark = async (player: SessionPlayerModel, status: AttendanceStatus) => {
     const message = await cubit.mark(status, player.userId);
@@ -65,14 +70,18 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
         label: tr("assess_player"),
       },
     );
-    if (saved === true && !cubit.isClosed) snack.info(tr("assessment_saved"));
+    if (saved === true && !cubit.isClosed) {
+      snack.info(tr(connectivity.offline ? "saved_to_send_later" : "assessment_saved"));
+    }
   };
 
   const openScanner = async () => {
     const done = await rootNavigator.push<boolean>(
       <ScanPlayerQrView cubit={cubit} scannerFactory={scannerFactory} />,
     );
-    if (done === true && !cubit.isClosed) snack.info(tr("attendance_marked"));
+    // Without a connection the scan waits in the outbox: saying "marked" would claim too much.
+    if (done === true && !cubit.isClosed)
+      snack.info(tr(connectivity.offline ? "saved_to_send_later" : "attendance_marked"));
   };
 
   return (
@@ -105,6 +114,13 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
                   </div>
                 </ClubCard>
               ) : null}
+              {state.notice !== null ? (
+                <ClubCard padding={14} background="var(--lightRed)" className={styles.warning}>
+                  <p className="ts-medium12Black" role="alert" data-testid="session-notice" dir="auto">
+                    {tr("queued_scan_refused", state.notice)}
+                  </p>
+                </ClubCard>
+              ) : null}
               <SectionHeader title={tr("players")} subtitle={tr("tap_status_to_mark")} />
               {state.players.length === 0 ? (
                 <ClubCard padding={8}>
@@ -117,6 +133,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
                       <PlayerCard
                         session={session}
                         player={p}
+                        note={state.noteOf(p.userId)}
                         onMark={(s) => void mark(p, s)}
                         onAssess={() => void assess(p)}
                       />
@@ -177,16 +194,49 @@ function Header({
 }
 
 /** A mark replaces only its player's record, so the other cards are left as they are. */
-const PlayerCard = memo(PlayerRow, (a, b) => a.player === b.player && a.session === b.session);
+const PlayerCard = memo(
+  PlayerRow,
+  (a, b) => a.player === b.player && a.session === b.session && a.note === b.note,
+);
+
+/** The row's word on its last change: waiting to be sent, refused, or never confirmed. */
+function RowNoteLine({ note }: { note: RowNote }) {
+  if (note.kind === "waiting") {
+    return (
+      <p
+        className={`ts-medium12Black ${styles.note} ${styles.waiting}`}
+        data-testid="row-note"
+        data-note="waiting"
+      >
+        <MdCloudUpload size={16} aria-hidden="true" />
+        <span>{tr("waiting_to_send")}</span>
+      </p>
+    );
+  }
+  return (
+    <p
+      className={`ts-medium12Black ${styles.note} ${styles.failed}`}
+      role="alert"
+      data-testid="row-note"
+      data-note={note.kind}
+      dir="auto"
+    >
+      <MdErrorOutline size={16} aria-hidden="true" />
+      <span>{note.kind === "refused" ? note.message : tr("mark_not_confirmed")}</span>
+    </p>
+  );
+}
 
 function PlayerRow({
   session,
   player,
+  note,
   onMark,
   onAssess,
 }: {
   session: MembershipSessionModel;
   player: SessionPlayerModel;
+  note: RowNote | null;
   onMark: (status: AttendanceStatus) => void;
   onAssess: () => void;
 }) {
@@ -236,6 +286,7 @@ function PlayerRow({
           );
         })}
       </div>
+      {note ? <RowNoteLine note={note} /> : null}
       <div className={styles.divider} />
       <div className={styles.assessRow}>
         {player.rating === null ? (

@@ -27,6 +27,7 @@ import type { TrainerDaySession, TrainerHomeData } from "@/models/trainer/Traine
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { rootNavigator } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import type { CameraScannerFactory } from "@/platform/cameraScanner";
 import { useCubit, useCubitState } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
@@ -63,6 +64,7 @@ export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
     () => new TrainerHomeCubit(),
     (c) => void c.load(),
   );
+  useReloadOnReconnect(() => cubit.load({ refresh: true }));
   const { home, day } = cubit.state;
   // The day that was today moves on to the new today; another day picked stays picked.
   useTodayRefresh((previous) => {

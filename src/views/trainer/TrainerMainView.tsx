@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import {
   MdGroups,
   MdHome,
@@ -11,7 +12,9 @@ import {
   MdViewKanban,
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
+import { useAuthCubit } from "@/navigation/AppContext";
 import { PortalShell } from "@/navigation/PortalShell";
+import { startOutboxSync } from "@/offline/outboxSync";
 import { PlayersView } from "./PlayersView";
 import { SessionsBoardView } from "./SessionsBoardView";
 import { TrainerHomeView } from "./TrainerHomeView";
@@ -19,6 +22,10 @@ import { TrainerPerformanceView } from "./TrainerPerformanceView";
 import { TrainerProfileView } from "./TrainerProfileView";
 
 export default function TrainerMainView() {
+  const auth = useAuthCubit();
+  const account = auth.user?.email ?? null;
+  // Marks kept while offline go out as soon as the portal opens again, and whenever the connection returns.
+  useEffect(() => (account === null ? undefined : startOutboxSync(account)), [account]);
   return (
     <PortalShell
       testId="shell-trainer"

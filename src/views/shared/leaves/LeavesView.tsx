@@ -20,6 +20,7 @@ import { currentLanguage, tr } from "@/i18n/i18n";
 import type { LeaveRequest, LeavesPage } from "@/models/employee/Leaves";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { useBackHandler, useClosePage } from "@/navigation/navigator";
+import { useReloadOnReconnect } from "@/offline/connectivity";
 import { useCubit } from "@/state/Cubit";
 import { LeavesCubit } from "@/state/employee/LeavesCubit";
 import { retryImport } from "@/utils/retryImport";
@@ -42,6 +43,7 @@ export function LeavesView({ asTab }: LeavesViewProps) {
     () => new LeavesCubit(),
     (c) => void c.load(),
   );
+  useReloadOnReconnect(() => cubit.load(true));
   const state = cubit.state;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetMounted, setSheetMounted] = useState(false);
