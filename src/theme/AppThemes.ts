@@ -170,9 +170,29 @@ hr,.divider{border:none;height:1px;margin:0;background:var(--outline)}
 .snack{background:var(--snack-bg);color:var(--white);border-radius:var(--radius-snack);font-family:var(--font-family);font-weight:var(--weight-medium,600);font-size:14px}
 `;
 
+/**
+ * `a,b::after{…}` → `:where(a),:where(b)::after{…}`. The global rules carry no specificity, so a
+ * screen's module class always beats them on the same element, whichever sheet loaded first (a
+ * restored session loads its portal's CSS before this sheet is written, a fresh sign-in after it).
+ * Between themselves the global rules keep their order in the sheet: text styles after the toolkit.
+ */
+function weightless(rule: string): string {
+  if (rule.startsWith("@")) return rule;
+  const open = rule.indexOf("{");
+  const selectors = rule
+    .slice(0, open)
+    .split(",")
+    .map((sel) => {
+      const pseudo = sel.indexOf("::");
+      return pseudo < 0 ? `:where(${sel})` : `:where(${sel.slice(0, pseudo) || "*"})${sel.slice(pseudo)}`;
+    });
+  return selectors.join(",") + rule.slice(open);
+}
+
 /** The global stylesheet: toolkit looks plus the `ts-<name>` text classes. */
 export function baseStyleSheet(): string {
-  return `${base.trim()}\n${textStyleSheet()}\n`;
+  const rules = `${base.trim()}\n${textStyleSheet()}`.split("\n");
+  return `${rules.map(weightless).join("\n")}\n`;
 }
 
 /** Puts `baseStyleSheet()` into the document once. */
