@@ -11,7 +11,7 @@ const inkToken: Record<Ink, ColorToken | "white"> = {
   Gold: "goldInk",
   Primary: "brandInk",
   Yellow: "yellowInk",
-  Red: "redcolor",
+  Red: "redInk",
 };
 
 type Weight = "regular" | "medium" | "bold";

@@ -216,6 +216,7 @@ function PlayerRow({
         {AttendanceStatus.values.map((s) => {
           const colour = StatusUi.attendance(s);
           const readable = css(StatusUi.readable(colour));
+          const fill = css(StatusUi.fill(colour));
           const on = current === s;
           return (
             <button
@@ -226,7 +227,7 @@ function PlayerRow({
               data-status={s}
               style={
                 on
-                  ? { background: readable, borderColor: readable, color: "#fff" }
+                  ? { background: fill, borderColor: fill, color: "#fff" }
                   : { background: css(colour, 0.1), borderColor: css(colour, 0.3), color: readable }
               }
               onClick={() => onMark(s)}
