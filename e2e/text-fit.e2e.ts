@@ -11,7 +11,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
-      const text = el.innerText?.trim();
+      const text = el.textContent?.trim();
       if (!text) continue;
       const cs = getComputedStyle(el);
       // Hidden for the eye on purpose (a label for screen readers only).
