@@ -139,11 +139,14 @@ export function applyThemeVariables(el: HTMLElement, theme: AppTheme): void {
  * textareas; aria-invalid="true" for the error border), .field-label, .chip, .spinner (size through
  * --spinner-size), .divider (or <hr>), .snack, .hit-target (a control drawn smaller than 44 × 44 px
  * gets an invisible tappable area of at least that size, centred on it), and the ts-<style> text classes.
+ * The one focus ring: every focused control shows `--focus-ring` (2 px of gold ink) at
+ * `--focus-ring-offset`; a module changes only the offset where the ring would be cut, or the colour
+ * variable on a surface of its own (the camera).
  * Variables: --radius-card 20, --radius-dialog 22, --radius-sheet 26 (top corners), --radius-chip 20,
  * --radius-field 18, --radius-btn-filled 16, --radius-btn-outlined 14, --radius-snack 14.
  */
 const base = `
-:root{--radius-card:20px;--radius-dialog:22px;--radius-sheet:26px;--radius-chip:20px;--radius-field:18px;--radius-btn-filled:16px;--radius-btn-outlined:14px;--radius-snack:14px;color-scheme:var(--color-scheme,light)}
+:root{--focus-ring:2px solid var(--goldInk);--focus-ring-offset:2px;--radius-card:20px;--radius-dialog:22px;--radius-sheet:26px;--radius-chip:20px;--radius-field:18px;--radius-btn-filled:16px;--radius-btn-outlined:14px;--radius-snack:14px;color-scheme:var(--color-scheme,light)}
 *,*::before,*::after{box-sizing:border-box}
 html,body{margin:0;background:var(--page-bg);color:var(--on-surface);font-family:var(--font-family);-webkit-tap-highlight-color:transparent;-webkit-text-size-adjust:100%}
 button,input,textarea,select{font:inherit;color:inherit}
@@ -165,6 +168,7 @@ button,input,textarea,select{font:inherit;color:inherit}
 .spinner{display:inline-block;width:var(--spinner-size,28px);height:var(--spinner-size,28px);border:3px solid var(--outline);border-top-color:var(--primary);border-radius:50%;animation:spinner-turn 0.8s linear infinite}
 @keyframes spinner-turn{to{transform:rotate(360deg)}}
 hr,.divider{border:none;height:1px;margin:0;background:var(--outline)}
+:focus-visible{outline:var(--focus-ring);outline-offset:var(--focus-ring-offset)}
 .hit-target{position:relative}
 .hit-target::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%)}
 .snack{background:var(--snack-bg);color:var(--white);border-radius:var(--radius-snack);font-family:var(--font-family);font-weight:var(--weight-medium,600);font-size:0.875rem}
