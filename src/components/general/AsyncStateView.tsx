@@ -3,6 +3,7 @@ import { MdInbox, MdWifiOff } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
 import styles from "./AsyncStateView.module.css";
 import { EmptyState } from "./EmptyState";
+import { RetryButton } from "./RetryButton";
 import { Spinner } from "./Spinner";
 
 export interface AsyncStateViewProps {
@@ -37,8 +38,7 @@ export function AsyncStateView({
           icon={MdWifiOff}
           title={tr("something_went_wrong")}
           message={error}
-          actionLabel={onRetry ? tr("retry") : undefined}
-          onAction={onRetry}
+          action={onRetry ? <RetryButton onRetry={onRetry} /> : undefined}
         />
       </div>
     );
