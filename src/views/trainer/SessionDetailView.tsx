@@ -107,9 +107,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
               ) : null}
               <SectionHeader title={tr("players")} subtitle={tr("tap_status_to_mark")} />
               {state.players.length === 0 ? (
-                <ClubCard padding={8}>
-                  <EmptyState icon={MdGroupOff} title={tr("no_players_enrolled")} />
-                </ClubCard>
+                <EmptyState icon={MdGroupOff} title={tr("no_players_enrolled")} />
               ) : (
                 <ul className={styles.players} data-testid="session-players">
                   {state.players.map((p) => (

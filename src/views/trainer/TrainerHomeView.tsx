@@ -164,13 +164,11 @@ function Content({
   const sessions = data.todaySessions;
   if (sessions.length === 0) {
     return (
-      <ClubCard padding={8} className={styles.empty}>
-        <EmptyState
-          icon={MdEventBusy}
-          title={tr("no_sessions_today")}
-          message={tr("no_sessions_on_day", AppDate.friendlyDate(day))}
-        />
-      </ClubCard>
+      <EmptyState
+        icon={MdEventBusy}
+        title={tr("no_sessions_today")}
+        message={tr("no_sessions_on_day", AppDate.friendlyDate(day))}
+      />
     );
   }
   const first = sessions[0];
