@@ -36,7 +36,7 @@ export function EmptyState({
           {message}
         </p>
       ) : null}
-      {action ?? null}
+      {action ? <div className={styles.action}>{action}</div> : null}
       {!action && actionLabel && onAction ? (
         <button type="button" className={`${styles.action} btn-outlined`} onClick={onAction}>
           {actionLabel}
