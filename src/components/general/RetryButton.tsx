@@ -12,7 +12,7 @@ export function RetryButton({ onRetry, onDark = false }: { onRetry: () => void; 
       type="button"
       className={`btn-outlined ${styles.retry}`}
       data-on-dark={onDark || undefined}
-      onClick={onRetry}
+      onClick={() => onRetry()}
     >
       <MdRefresh size={18} aria-hidden="true" />
       {tr("retry")}
