@@ -52,7 +52,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         icon={chunk ? MdCloudOff : MdErrorOutline}
         title={tr("screen_failed_title")}
         text={tr(chunk ? "chunk_failed_desc" : "screen_failed_desc")}
-        primary={{ label: tr("retry"), onPressed: this.retry }}
+        onRetry={this.retry}
         secondary={chunk ? { label: tr("reload_app"), onPressed: () => window.location.reload() } : undefined}
       />
     );

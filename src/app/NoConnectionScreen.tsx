@@ -56,7 +56,7 @@ export function NoConnectionScreen({ offline, message }: { offline: boolean; mes
       icon={MdWifiOff}
       title={tr(offline ? "no_connection_title" : "service_unavailable_title")}
       text={offline ? tr("no_connection_desc") : message}
-      primary={{ label: tr("retry"), onPressed: () => void auth.bootstrap() }}
+      onRetry={() => void auth.bootstrap()}
     />
   );
 }

@@ -1,18 +1,18 @@
 import type { IconType } from "react-icons";
-import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
+import { RetryButton } from "@/components/general/RetryButton";
 import styles from "./StatusScreen.module.css";
 
 export interface StatusScreenProps {
   readonly icon: IconType;
   readonly title: string;
   readonly text: string;
-  readonly primary: { readonly label: string; readonly onPressed: () => void };
+  readonly onRetry: () => void;
   readonly secondary?: { readonly label: string; readonly onPressed: () => void };
   readonly testId: string;
 }
 
 /** A whole screen that explains why nothing else can be shown, with what the user can do about it. */
-export function StatusScreen({ icon: Icon, title, text, primary, secondary, testId }: StatusScreenProps) {
+export function StatusScreen({ icon: Icon, title, text, onRetry, secondary, testId }: StatusScreenProps) {
   return (
     <div className={styles.screen} data-testid={testId} role="alert">
       <Icon size={56} color="var(--goldInk)" aria-hidden />
@@ -21,7 +21,7 @@ export function StatusScreen({ icon: Icon, title, text, primary, secondary, test
         {text}
       </p>
       <div className={styles.actions}>
-        <CustomElevatedButton label={primary.label} onPressed={primary.onPressed} height={52} />
+        <RetryButton onRetry={onRetry} />
         {secondary && (
           <button type="button" className={`btn-outlined ${styles.secondary}`} onClick={secondary.onPressed}>
             {secondary.label}

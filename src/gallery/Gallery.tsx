@@ -34,7 +34,9 @@ import { NotificationBellFace } from "@/components/general/NotificationBell";
 import { ProgressRow } from "@/components/general/ProgressRow";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { QrScannerPage } from "@/components/general/QrScannerPage";
+import { RatingInput } from "@/components/general/RatingInput";
 import { RatingStars } from "@/components/general/RatingStars";
+import { RetryButton } from "@/components/general/RetryButton";
 import { ScannerFrame } from "@/components/general/ScannerFrame";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { SnackHost } from "@/components/general/SnackHost";
@@ -42,6 +44,7 @@ import { Spinner } from "@/components/general/Spinner";
 import { SportMark } from "@/components/general/SportMark";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
+import { Switch } from "@/components/general/Switch";
 import { showHealthNote } from "@/components/general/showHealthNote";
 import { snack } from "@/components/general/snack";
 import { NotificationSettingTile, type TileService } from "@/components/push/NotificationSettingTile";
@@ -272,6 +275,7 @@ function BottomNavDemo() {
 
 export function Gallery() {
   const [rating, setRating] = useState(3.5);
+  const [switchOn, setSwitchOn] = useState(true);
   const dark = ThemeSignal.isDark;
   const ar = currentLanguage() === "ar";
   return (
@@ -530,14 +534,50 @@ export function Gallery() {
         </div>
       </Block>
 
-      <Block title="EmptyState">
-        <EmptyState
-          icon={MdEmojiEvents}
-          title="No assessments yet"
-          message="Your trainer's notes will show here."
-          actionLabel="Refresh"
-          onAction={() => {}}
-        />
+      <Block title="EmptyState: with an action / with the Retry">
+        <div className={styles.stack}>
+          <EmptyState
+            icon={MdEmojiEvents}
+            title="No assessments yet"
+            message="Your trainer's notes will show here."
+            actionLabel="Refresh"
+            onAction={() => {}}
+          />
+          <EmptyState
+            icon={MdEmojiEvents}
+            title={tr("something_went_wrong")}
+            action={<RetryButton onRetry={() => snack.info(tr("retry"))} />}
+          />
+        </div>
+      </Block>
+
+      <Block title="Switch: on / off · RatingInput · focus ring">
+        <div className={styles.stack}>
+          <div className={styles.row}>
+            <Switch checked={switchOn} label={tr("dark_mode")} onChange={setSwitchOn} />
+            <Switch checked={!switchOn} label={tr("notifications")} onChange={(v) => setSwitchOn(!v)} />
+          </div>
+          <RatingInput value={rating} onChange={setRating} label={tr("your_rating")} />
+          <div className={styles.row}>
+            <button
+              type="button"
+              className="btn-outlined"
+              style={{ outline: "var(--focus-ring)", outlineOffset: "var(--focus-ring-offset)" }}
+            >
+              {tr("retry")}
+            </button>
+            <span className="ts-regular12Grey">:focus-visible</span>
+          </div>
+        </div>
+      </Block>
+
+      <Block title="RetryButton: on the page / on the camera's dark picture">
+        <div className={styles.row}>
+          <RetryButton onRetry={() => snack.info(tr("retry"))} />
+          <span style={{ background: "#000", padding: 12, borderRadius: 12 }}>
+            <RetryButton onRetry={() => snack.info(tr("retry"))} onDark />
+          </span>
+        </div>
       </Block>
 
       <Block title="AsyncStateView: loading / error / empty / content">

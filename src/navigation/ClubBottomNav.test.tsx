@@ -10,7 +10,7 @@ import {
   MdSportsSoccer,
 } from "react-icons/md";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bounceScale, ClubBottomNav, type ClubNavItem, labelFit } from "./ClubBottomNav";
+import { bounceScale, ClubBottomNav, type ClubNavItem, evenFits, labelFit } from "./ClubBottomNav";
 
 const items: ClubNavItem[] = [
   { activeIcon: MdHome, idleIcon: MdOutlineHome, label: "Home" },
@@ -134,5 +134,21 @@ describe("labelFit", () => {
     },
   ])("$label", ({ width, longest, fit }) => {
     expect(labelFit(width, longest, 70)).toEqual(fit);
+  });
+});
+
+describe("evenFits", () => {
+  it("gives every label of the bar the smallest size, each keeping its own line break", () => {
+    const fits = [
+      { size: 10.5, wrap: false },
+      { size: 8.5, wrap: false },
+      { size: 9.5, wrap: true },
+    ];
+    expect(evenFits(fits)).toEqual([
+      { size: 8.5, wrap: false },
+      { size: 8.5, wrap: false },
+      { size: 8.5, wrap: true },
+    ]);
+    expect(evenFits([{ size: 10.5, wrap: false }])).toEqual([{ size: 10.5, wrap: false }]);
   });
 });

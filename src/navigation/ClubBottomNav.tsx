@@ -67,6 +67,15 @@ export function labelFit(width: number, longestWord: number | null, slot: number
   return { size: Math.min(WRAP_BELOW, down((LABEL_SIZE * room) / longestWord)), wrap: true };
 }
 
+/**
+ * One size for the whole bar: every label takes the smallest size any of them needs, so a label that
+ * shrank and one that went on two lines never sit side by side at different sizes.
+ */
+export function evenFits(fits: readonly LabelFit[]): LabelFit[] {
+  const size = Math.min(LABEL_SIZE, ...fits.map((f) => f.size));
+  return fits.map((f) => ({ size, wrap: f.wrap }));
+}
+
 const sameFits = (a: readonly LabelFit[], b: readonly LabelFit[]) =>
   a.length === b.length && a.every((f, i) => f.size === b[i].size && f.wrap === b[i].wrap);
 
@@ -88,7 +97,7 @@ function useLabelFits(items: readonly ClubNavItem[]) {
     if (!el) return;
     const measure = () => {
       const slot = el.getBoundingClientRect().width / Math.max(1, labels.length);
-      const next = labels.map((label, i) => {
+      const measured = labels.map((label, i) => {
         const probe = probes.current[i];
         if (!probe) return natural;
         const widthOf = (text: string) => {
@@ -101,6 +110,7 @@ function useLabelFits(items: readonly ClubNavItem[]) {
         probe.dataset.text = label;
         return labelFit(width, longest, slot);
       });
+      const next = evenFits(measured);
       setFits((prev) => (sameFits(prev, next) ? prev : next));
     };
     measure();

@@ -35,6 +35,12 @@ const tokens = {
   // 3 : 1 for a control's outline) on the look's backgrounds.
   /** Yellow text: the light look's yellow is 2.45 : 1 on cream; this shade is 4.5 : 1 or more. */
   yellowInk: pair(0xffffc847, 0xff886910),
+  /** Red text: the light look's red is 4.49 : 1 on its own light tint; this shade reads 4.5 : 1 there too. */
+  redInk: pair(0xffff5c6a, 0xffbd382a),
+  /** Green text on a green tint (a "member since" chip): the green darkened, or lightened, to 4.5 : 1. */
+  greenInk: pair(0xff2fb36b, 0xff197141),
+  /** A gold fill under white text (the leave actions, a reached step): the dark look's gold reads 2.1 : 1. */
+  goldFill: pair(0xff8d731e, 0xff7a5f0f),
   /** A text field's outline: 3 : 1 against the field and the page (the card border is 1.3 : 1). */
   fieldBorder: pair(0xff37724c, 0xff77967b),
   /** The rim of the bottom bar's selection pill, which alone sets it off the dark bar (3 : 1). */

@@ -26,16 +26,16 @@ describe("AppStyles", () => {
       color: 0xff8ba292,
     });
     expect(AppStyles.style("bold11Gold").letterSpacing).toBe(0.6);
-    expect(textStyle("medium16White")).toMatchObject({ fontWeight: 600, fontSize: 16, color: "#ffffff" });
+    expect(textStyle("medium16White")).toMatchObject({ fontWeight: 600, fontSize: "1rem", color: "#ffffff" });
   });
 
   it("the ts- classes draw colours from the variables", () => {
     const sheet = textStyleSheet();
     expect(sheet).toContain(
-      ".ts-regular12Grey{font-family:var(--font-family);font-weight:400;font-size:11px;",
+      ".ts-regular12Grey{font-family:var(--font-family);font-weight:400;font-size:0.6875rem;",
     );
     expect(sheet).toContain(
-      ".ts-bold14Primary{font-family:var(--font-family);font-weight:700;font-size:14px;color:var(--brandInk);}",
+      ".ts-bold14Primary{font-family:var(--font-family);font-weight:700;font-size:0.875rem;color:var(--brandInk);}",
     );
     expect(sheet.split("\n")).toHaveLength(textStyleNames.length);
   });

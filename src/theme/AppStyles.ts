@@ -11,7 +11,7 @@ const inkToken: Record<Ink, ColorToken | "white"> = {
   Gold: "goldInk",
   Primary: "brandInk",
   Yellow: "yellowInk",
-  Red: "redcolor",
+  Red: "redInk",
 };
 
 type Weight = "regular" | "medium" | "bold";
@@ -108,13 +108,16 @@ function styleOf(name: TextStyleName): TextStyle {
   return font(inkOf(ink), weightOf(w), size, spacing);
 }
 
+/** A nominal size in px as rem, so the reader's text size scales it. */
+const rem = (px: number) => `${px / 16}rem`;
+
 /** A text style as inline React style, optionally recoloured. */
 export function textStyle(name: TextStyleName, recolor?: Argb): CSSProperties {
   const s = styleOf(name);
   return {
     fontFamily: `${s.fontFamily}, sans-serif`,
     fontWeight: s.fontWeight,
-    fontSize: s.fontSize,
+    fontSize: rem(s.fontSize),
     color: css(recolor ?? s.color),
     ...(s.letterSpacing === undefined ? {} : { letterSpacing: s.letterSpacing }),
   };
@@ -128,7 +131,7 @@ export function textStyleSheet(): string {
       const token = inkToken[ink];
       const color = token === "white" ? "var(--white)" : `var(--${token})`;
       const ls = spacing === undefined ? "" : `letter-spacing:${spacing}px;`;
-      return `.ts-${name}{font-family:var(--font-family);font-weight:${cssWeightOf(w)};font-size:${size}px;color:${color};${ls}}`;
+      return `.ts-${name}{font-family:var(--font-family);font-weight:${cssWeightOf(w)};font-size:${rem(size)};color:${color};${ls}}`;
     })
     .join("\n");
 }

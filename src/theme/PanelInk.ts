@@ -4,6 +4,12 @@ import { ThemeSignal } from "./ThemeSignal";
 /** Text on surface of the two looks; panel inks are shades of it. */
 const onSurface = { dark: 0xfff1f5f2, light: 0xff0a180f } as const;
 
+/** The hero panel's diagonal gradient and gold rim, per look; text on it must read on both stops. */
+export const panelGradient = {
+  dark: { from: 0xff174b34, to: 0xff0c2418, border: 0x59d4af37 },
+  light: { from: 0xfff1f6f2, to: 0xffe2ece5, border: 0x3da8841b },
+} as const satisfies Record<string, { from: Argb; to: Argb; border: Argb }>;
+
 /** Anything that knows its text-on-surface colour (an `AppTheme` does). */
 export interface HasOnSurface {
   readonly onSurface: Argb;

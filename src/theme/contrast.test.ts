@@ -25,9 +25,17 @@ const t = (name: ColorToken, look: Look) => AppColors.token(name, look);
 describe("colour contrast (WCAG AA)", () => {
   it.each(
     looks.flatMap((look) =>
-      (["textcolor", "subtextcolor", "brandInk", "goldInk", "redcolor", "yellowInk"] as ColorToken[]).flatMap(
-        (ink) => pages.map((page) => [ink, page, look] as const),
-      ),
+      (
+        [
+          "textcolor",
+          "subtextcolor",
+          "brandInk",
+          "goldInk",
+          "redInk",
+          "greenInk",
+          "yellowInk",
+        ] as ColorToken[]
+      ).flatMap((ink) => pages.map((page) => [ink, page, look] as const)),
     ),
   )("text in %s reads on %s in the %s look (4.5 : 1)", (ink, page, look) => {
     expect(contrast(t(ink, look), t(page, look))).toBeGreaterThanOrEqual(4.5);
@@ -52,6 +60,23 @@ describe("colour contrast (WCAG AA)", () => {
     (look) => {
       for (const around of ["surfacecolor", "scaffoldcolor"] as ColorToken[])
         expect(contrast(t("fieldBorder", look), t(around, look))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it.each(looks)(
+    "inks read on the tints of their own colour, and white on the gold fill, in the %s look",
+    (look) => {
+      const tint = (c: Argb, ground: Argb, alpha: number): Argb => {
+        const ch = (s: number) =>
+          Math.round(((c >>> s) & 0xff) * alpha + ((ground >>> s) & 0xff) * (1 - alpha));
+        return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+      };
+      expect(contrast(AppColors.white, t("goldFill", look))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(t("redInk", look), t("lightRed", look))).toBeGreaterThanOrEqual(4.5);
+      for (const page of pages)
+        expect(contrast(t("greenInk", look), tint(0xff2ead68, t(page, look), 0.16))).toBeGreaterThanOrEqual(
+          4.5,
+        );
     },
   );
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppColors } from "@/theme/AppColors";
+import { panelGradient } from "@/theme/PanelInk";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import { StatusUi } from "./StatusUi";
 
@@ -66,7 +67,7 @@ describe("StatusUi.readable", () => {
     const onDark = StatusUi.readable(0xff1f5c41);
     expect(lightness(onDark)).toBeGreaterThanOrEqual(0.655);
     expect(onDark >>> 24).toBe(0xff);
-    expect(StatusUi.readable(0xffa78bfa)).toBe(0xffa78bfa); // already light enough: unchanged
+    expect(StatusUi.readable(0xffd4c6fe)).toBe(0xffd4c6fe); // already light enough: unchanged
 
     ThemeSignal.isDark = false;
     const onLight = StatusUi.readable(0xffffc847);
@@ -81,6 +82,7 @@ describe("StatusUi.readable", () => {
     [false, "orangecolor"],
     [true, "redcolor"],
     [true, "greycolor"],
+    [true, "purplecolor"],
   ] as const)("status text reads at 4.5 : 1 on its chip's tint (dark %s, %s)", (dark, token) => {
     ThemeSignal.isDark = dark;
     const colour = AppColors.token(token);
@@ -88,11 +90,33 @@ describe("StatusUi.readable", () => {
     for (const ground of ["surfacecolor", "cardcolor", "scaffoldcolor"] as const) {
       expect(contrastOnTint(ink, colour, AppColors.token(ground))).toBeGreaterThanOrEqual(4.5);
     }
+    // Chips sit on the hero panel's gradient as well: both of its ends.
+    const panel = panelGradient[dark ? "dark" : "light"];
+    for (const ground of [panel.from, panel.to]) {
+      expect(contrastOnTint(ink, colour, ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("keeps hue, saturation and alpha", () => {
     ThemeSignal.isDark = false;
     // Hue 354.8°, saturation 1, lightness 0.68 → 0.3 by hand: rgb(153, 0, 13).
     expect(StatusUi.readable(0x80ff5c6a)).toBe(0x8099000d);
+  });
+});
+
+describe("StatusUi.fill", () => {
+  it.each([false, true])("white reads at 4.5 : 1 on every attendance fill, same hue (dark %s)", (dark) => {
+    ThemeSignal.isDark = dark;
+    for (const status of ["present", "absent", "late", "excused", "unknown"]) {
+      const colour = StatusUi.attendance(status);
+      const fill = StatusUi.fill(colour);
+      // A tint of 0 % is the fill itself: white text on it.
+      expect(contrastOnTint(AppColors.white, fill, fill), status).toBeGreaterThanOrEqual(4.5);
+      expect(lightness(fill)).toBeLessThanOrEqual(lightness(colour));
+    }
+  });
+
+  it("leaves a fill that already reads unchanged", () => {
+    expect(StatusUi.fill(0xff154530)).toBe(0xff154530);
   });
 });

@@ -1,5 +1,6 @@
 import { tr } from "@/i18n/i18n";
 import { AppColors, type Argb } from "@/theme/AppColors";
+import { panelGradient } from "@/theme/PanelInk";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -72,19 +73,36 @@ export class StatusUi {
   /**
    * The colour made legible as text on a chip tinted with it: light on dark themes, dark on light.
    * Where the clamped lightness still reads under 4.5 : 1 on the 14 % tint over the look's grounds
-   * (the light green, for one), the nearest lightness of the same hue that reads.
+   * or on the hero panel's gradient (the light green, for one), the nearest lightness of the same hue
+   * that reads.
    */
   static readable(colour: Argb): Argb {
     const dark = ThemeSignal.isDark;
     const l = lightnessOf(colour);
     let target = dark ? clamp(l, 0.66, 1) : clamp(l, 0, 0.3);
     let ink = target === l ? colour : withLightness(colour, target);
-    const grounds = (["surfacecolor", "cardcolor", "scaffoldcolor"] as const).map((g) =>
-      over(colour, AppColors.token(g), 0.14),
-    );
-    while (grounds.some((g) => contrast(ink, g) < 4.5) && (dark ? target < 1 : target > 0)) {
+    // The look's grounds, and both ends of the hero panel's gradient (chips sit on it too).
+    const panel = panelGradient[dark ? "dark" : "light"];
+    const grounds = [
+      ...(["surfacecolor", "cardcolor", "scaffoldcolor"] as const).map((g) => AppColors.token(g)),
+      panel.from,
+      panel.to,
+    ].map((g) => over(colour, g, 0.14));
+    // A little over 4.5, so a tint mixed without rounding reads too.
+    while (grounds.some((g) => contrast(ink, g) < 4.52) && (dark ? target < 1 : target > 0)) {
       target = clamp(target + (dark ? 0.005 : -0.005), 0, 1);
       ink = withLightness(colour, target);
+    }
+    return ink;
+  }
+
+  /** The colour as a fill under white text: the nearest lightness of the same hue that reads 4.5 : 1. */
+  static fill(colour: Argb): Argb {
+    let l = lightnessOf(colour);
+    let ink = colour;
+    while (contrast(AppColors.white, ink) < 4.5 && l > 0) {
+      l = clamp(l - 0.005, 0, 1);
+      ink = withLightness(colour, l);
     }
     return ink;
   }

@@ -5,6 +5,7 @@ import { useReloadOnReconnect } from "@/offline/connectivity";
 import styles from "./AsyncStateView.module.css";
 import { EmptyState } from "./EmptyState";
 import { PullToRefresh } from "./PullToRefresh";
+import { RetryButton } from "./RetryButton";
 import { Spinner } from "./Spinner";
 
 export interface AsyncStateViewProps {
@@ -70,8 +71,7 @@ function ErrorCard({ error, onRetry }: { error: string; onRetry?: () => void }) 
         icon={MdWifiOff}
         title={tr("something_went_wrong")}
         message={error}
-        actionLabel={onRetry ? tr("retry") : undefined}
-        onAction={onRetry}
+        action={onRetry ? <RetryButton onRetry={onRetry} /> : undefined}
       />
     </div>
   );

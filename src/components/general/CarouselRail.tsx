@@ -4,6 +4,7 @@ import styles from "./CarouselRail.module.css";
 export interface CarouselRailProps {
   /** The cards, one per child. */
   children: ReactNode;
+  /** The cards' height at the default text size; cards grow with larger text, all to the tallest. */
   height: number;
   gap?: number;
   /** Names the rail for screen readers; it is also where the keyboard scrolls it. */
@@ -17,7 +18,7 @@ export function CarouselRail({ children, height, gap = 12, label }: CarouselRail
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
     <div className={styles.rail} style={{ gap }} tabIndex={0} role="region" aria-label={label}>
       {Children.toArray(children).map((card, i) => (
-        <div key={i} className={styles.item} style={{ blockSize: height }}>
+        <div key={i} className={styles.item} style={{ minBlockSize: height }}>
           {card}
         </div>
       ))}

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { type Argb, css } from "@/theme/AppColors";
+import { css } from "@/theme/AppColors";
+import { panelGradient } from "@/theme/PanelInk";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubGradientPanel.module.css";
 
@@ -11,10 +12,7 @@ export interface ClubGradientPanelProps {
   style?: CSSProperties;
 }
 
-const looks = {
-  dark: { from: 0xff174b34, to: 0xff0c2418, border: 0x59d4af37 },
-  light: { from: 0xfff1f6f2, to: 0xffe2ece5, border: 0x3da8841b },
-} as const satisfies Record<string, { from: Argb; to: Argb; border: Argb }>;
+const looks = panelGradient;
 
 /** The hero panel at the top of most screens. */
 export function ClubGradientPanel({
@@ -33,6 +31,8 @@ export function ClubGradientPanel({
     <div
       className={[styles.panel, className].filter(Boolean).join(" ")}
       style={{ borderColor: css(look.border), ...style }}
+      // Found by the journeys' pixel contrast check: text on a gradient is measured from the screen.
+      data-gradient-panel=""
     >
       {withImage && !imageFailed ? (
         <img

@@ -13,6 +13,7 @@ import {
 } from "@/platform/cameraScanner";
 import { type Argb, css } from "@/theme/AppColors";
 import styles from "./QrScannerPage.module.css";
+import { RetryButton } from "./RetryButton";
 import { type CodeHandler, ScanController, type ScanUiState } from "./ScanController";
 import { ScannerFrame } from "./ScannerFrame";
 
@@ -132,9 +133,7 @@ export function QrScannerPage({
             <p className={`ts-medium14White ${styles.cameraErrorText}`}>
               {tr(cameraMessageKey[cameraError])}
             </p>
-            <button type="button" className={styles.retry} onClick={retryCamera}>
-              {tr("retry")}
-            </button>
+            <RetryButton onRetry={retryCamera} onDark />
           </div>
         ) : (
           <ScannerFrame />

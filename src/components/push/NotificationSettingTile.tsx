@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { MdNotificationsActive, MdNotificationsOff } from "react-icons/md";
 import { ClubCard } from "@/components/general/ClubCard";
+import { Switch } from "@/components/general/Switch";
 import { tr } from "@/i18n/i18n";
 import { onAppStateChange } from "@/platform/appLifecycle";
 import { PushService } from "@/push/PushService";
@@ -78,18 +79,7 @@ export function NotificationSettingTile({
         <p className={`${styles.label} ts-medium14Black`} id={labelId}>
           {tr("notifications")}
         </p>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-labelledby={labelId}
-          className={styles.switch}
-          onClick={() => void toggle(!on)}
-        >
-          <span className={styles.track}>
-            <span className={styles.thumb} />
-          </span>
-        </button>
+        <Switch checked={on} labelledBy={labelId} onChange={(next) => void toggle(next)} />
       </div>
       {read && on && !osAllowed ? (
         <div className={styles.blocked} data-testid="notifications-blocked">

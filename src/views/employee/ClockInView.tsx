@@ -147,13 +147,11 @@ function Content({
 
       <SectionHeader title={tr("attendance_history")} />
       {data.history.length === 0 ? (
-        <ClubCard padding={0}>
-          <EmptyState
-            icon={MdEventBusy}
-            title={tr("no_attendance_yet")}
-            message={tr("no_attendance_yet_desc")}
-          />
-        </ClubCard>
+        <EmptyState
+          icon={MdEventBusy}
+          title={tr("no_attendance_yet")}
+          message={tr("no_attendance_yet_desc")}
+        />
       ) : (
         <ul className={styles.list} data-testid="clock-in-history">
           {data.history.slice(0, historyRows).map((row, i) => (

@@ -2,7 +2,6 @@ import type { IconType } from "react-icons";
 import { MdRemove, MdStarBorder, MdTrendingDown, MdTrendingFlat, MdTrendingUp } from "react-icons/md";
 import { AssessmentCard, ratingText } from "@/components/general/AssessmentCard";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
-import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PagingSentinel } from "@/components/general/PagingSentinel";
@@ -124,9 +123,7 @@ function AssessmentsContent({ page }: { page: AssessmentsPage }) {
       </ClubGradientPanel>
       <SectionHeader title={tr("assessments_by_session")} subtitle={tr("assessments_desc")} />
       {items.length === 0 ? (
-        <ClubCard>
-          <EmptyState icon={MdStarBorder} title={tr("no_assessments")} message={tr("no_assessments_desc")} />
-        </ClubCard>
+        <EmptyState icon={MdStarBorder} title={tr("no_assessments")} message={tr("no_assessments_desc")} />
       ) : (
         <div className={styles.list}>
           {items.map((item, i) => (

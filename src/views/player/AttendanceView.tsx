@@ -184,7 +184,7 @@ function RateRing({ rate }: { rate: number }) {
         <span className="ts-bold32Black" style={{ color: "var(--panel-strong)" }} data-testid="rate-text">
           {percentText(rate)}
         </span>
-        <span className="ts-regular12Grey" style={{ color: "var(--panel-muted)", fontSize: 12 }}>
+        <span className="ts-regular12Grey" style={{ color: "var(--panel-muted)", fontSize: "0.75rem" }}>
           {tr("attendance_rate")}
         </span>
       </div>
@@ -217,7 +217,7 @@ function AttendanceCard({ record }: { record: PlayerAttendanceModel }) {
         </span>
         <div className={styles.texts}>
           <span className={`ts-bold14Black ${styles.oneLine}`}>{record.title}</span>
-          <span className={`ts-regular12Grey ${styles.oneLine}`} style={{ fontSize: 12 }}>
+          <span className={`ts-regular12Grey ${styles.oneLine}`} style={{ fontSize: "0.75rem" }}>
             {AppDate.friendlyDateTime(record.date)}
           </span>
         </div>

@@ -145,13 +145,11 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
         </div>
       ) : (
         <div className={styles.pad}>
-          <ClubCard padding={8}>
-            <EmptyState
-              icon={MdCardMembership}
-              title={tr("no_memberships_yet")}
-              message={tr("browse_sports_prompt")}
-            />
-          </ClubCard>
+          <EmptyState
+            icon={MdCardMembership}
+            title={tr("no_memberships_yet")}
+            message={tr("browse_sports_prompt")}
+          />
         </div>
       )}
       <SectionHeader
@@ -169,12 +167,7 @@ function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string;
         </div>
       ) : (
         <div className={styles.pad}>
-          <ClubCard padding={16}>
-            <div className={styles.noSessions} data-testid="no-sessions">
-              <MdSelfImprovement size={28} className={styles.gold} aria-hidden="true" />
-              <span className="ts-medium14Grey">{tr("no_sessions_today")}</span>
-            </div>
-          </ClubCard>
+          <EmptyState icon={MdSelfImprovement} title={tr("no_sessions_today")} testId="no-sessions" />
         </div>
       )}
       {data.trainers.length > 0 ? (

@@ -1,11 +1,10 @@
 import { useEffect, useState } from "react";
-import { MdStar, MdStarBorder, MdStarHalf } from "react-icons/md";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
-import { starKinds } from "@/components/general/RatingStars";
+import { RatingInput } from "@/components/general/RatingInput";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
 import { snack } from "@/components/general/snack";
@@ -18,8 +17,6 @@ import { SessionRatingCubit } from "@/state/player/SessionRatingCubit";
 import { PageAppBar } from "./PageAppBar";
 import pages from "./playerPages.module.css";
 import styles from "./RateSessionView.module.css";
-
-const starIcons = { full: MdStar, half: MdStarHalf, outline: MdStarBorder } as const;
 
 export interface RateSessionViewProps {
   sessionId: number;
@@ -92,34 +89,11 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
               <span className="ts-bold32Gold" dir="ltr" data-testid="rating-value">
                 {rating.toFixed(1)}
               </span>
-              <div className={styles.stars} dir="ltr" data-testid="rating-stars">
-                {starKinds(rating).map((kind, i) => {
-                  const Icon = starIcons[kind];
-                  return (
-                    <button
-                      key={i}
-                      type="button"
-                      className={styles.star}
-                      aria-label={`${i + 1} / 5`}
-                      data-star={kind}
-                      onClick={() => setRating(i + 1)}
-                    >
-                      <Icon size={34} aria-hidden="true" />
-                    </button>
-                  );
-                })}
-              </div>
-              <input
-                className={styles.slider}
-                type="range"
-                min={0}
-                max={5}
-                step={0.5}
+              <RatingInput
                 value={rating}
-                dir="ltr"
-                aria-label={tr("your_rating")}
-                aria-valuetext={rating.toFixed(1)}
-                onChange={(e) => setRating(Number(e.currentTarget.value))}
+                onChange={setRating}
+                label={tr("your_rating")}
+                starsTestId="rating-stars"
               />
             </div>
           </ClubCard>

@@ -3,6 +3,7 @@ import type { IconType } from "react-icons";
 import { MdChevronLeft, MdChevronRight, MdDarkMode, MdLanguage, MdLightMode } from "react-icons/md";
 import { ClubCard } from "@/components/general/ClubCard";
 import { switchLanguage, toggleTheme } from "@/components/general/headerActions";
+import { Switch } from "@/components/general/Switch";
 import { NotificationSettingTile } from "@/components/push/NotificationSettingTile";
 import { currentLanguage, tr } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
@@ -28,17 +29,7 @@ export function PreferencesCard() {
     <ClubCard padding="4px 16px">
       <div className={styles.rows}>
         <PrefRow icon={dark ? MdDarkMode : MdLightMode} label={tr("dark_mode")}>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={dark}
-            aria-label={tr("dark_mode")}
-            className={styles.switch}
-            data-on={dark || undefined}
-            onClick={toggleTheme}
-          >
-            <span className={styles.knob} />
-          </button>
+          <Switch checked={dark} label={tr("dark_mode")} onChange={toggleTheme} />
         </PrefRow>
         <div className={`${styles.row} ${styles.notifRow}`}>
           <NotificationSettingTile bare />

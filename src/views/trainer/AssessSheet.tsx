@@ -1,20 +1,16 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { MdStar, MdStarBorder, MdStarHalf } from "react-icons/md";
+import { useEffect, useRef, useState } from "react";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { HealthNoteCard } from "@/components/general/HealthNoteCard";
-import { starKinds } from "@/components/general/RatingStars";
+import { RatingInput } from "@/components/general/RatingInput";
 import { tr } from "@/i18n/i18n";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import type { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import styles from "./AssessSheet.module.css";
 
-const starIcons = { full: MdStar, half: MdStarHalf, outline: MdStarBorder } as const;
-
-/** The slider's range; a rating the service holds outside it is shown at the nearest end. */
+/** The slider's lowest value; a rating the service holds outside the range is shown at the nearest end. */
 const minRating = 0.5;
-const maxRating = 5;
 
 export interface AssessSheetProps {
   cubit: SessionDetailCubit;
@@ -50,8 +46,6 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
     setError(message);
   };
 
-  const slider = Math.min(maxRating, Math.max(minRating, rating));
-  const fill = ((slider - minRating) / (maxRating - minRating)) * 100;
   const condition = player.hasHealthCondition ? player.healthCondition : null;
 
   return (
@@ -69,45 +63,7 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
       <output className={`ts-bold32Gold ${styles.value}`} data-testid="assess-value">
         {rating.toFixed(1)}
       </output>
-      {/* Stars run left to right in either language. */}
-      <div className={styles.stars} dir="ltr">
-        {starKinds(rating).map((kind, i) => {
-          const Icon = starIcons[kind];
-          return (
-            <button
-              key={i}
-              type="button"
-              className={styles.star}
-              aria-label={`${i + 1} / 5`}
-              data-star={kind}
-              onClick={() => setRating(i + 1)}
-            >
-              <Icon size={34} aria-hidden="true" />
-            </button>
-          );
-        })}
-      </div>
-      <div className={styles.sliderBox} dir="ltr">
-        <span
-          className={`ts-bold12Black ${styles.sliderLabel}`}
-          style={{ insetInlineStart: `calc(${fill}% + ${(50 - fill) * 0.2}px)` } as CSSProperties}
-          aria-hidden="true"
-        >
-          {slider.toFixed(1)}
-        </span>
-        <input
-          type="range"
-          className={styles.slider}
-          min={minRating}
-          max={maxRating}
-          step={0.5}
-          value={slider}
-          aria-label={tr("assess_player")}
-          aria-valuetext={slider.toFixed(1)}
-          style={{ "--fill": `${fill}%` } as CSSProperties}
-          onChange={(e) => setRating(Number(e.target.value))}
-        />
-      </div>
+      <RatingInput value={rating} onChange={setRating} min={minRating} label={tr("assess_player")} />
       <CustomTextFormField
         value={note}
         onChange={setNote}

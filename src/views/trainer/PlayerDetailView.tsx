@@ -106,9 +106,7 @@ function DetailContent({ detail }: { detail: TrainerPlayerDetail }) {
 
       <SectionHeader title={tr("assessments")} subtitle={tr("assessments_trainer_desc")} />
       {detail.assessments.length === 0 ? (
-        <ClubCard>
-          <EmptyState icon={MdStarOutline} title={tr("no_assessments")} />
-        </ClubCard>
+        <EmptyState icon={MdStarOutline} title={tr("no_assessments")} />
       ) : (
         <ul className={styles.list} data-testid="player-assessments">
           {detail.assessments.map((a, i) => (
@@ -121,9 +119,7 @@ function DetailContent({ detail }: { detail: TrainerPlayerDetail }) {
 
       <SectionHeader title={tr("attendance_history")} subtitle={tr("your_classes_only")} />
       {detail.attendances.length === 0 ? (
-        <ClubCard>
-          <EmptyState icon={MdFactCheck} title={tr("no_attendance_yet")} />
-        </ClubCard>
+        <EmptyState icon={MdFactCheck} title={tr("no_attendance_yet")} />
       ) : (
         <ul className={styles.list} data-testid="player-attendances">
           {detail.attendances.map((a, i) => (

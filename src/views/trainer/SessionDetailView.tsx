@@ -123,9 +123,7 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
               ) : null}
               <SectionHeader title={tr("players")} subtitle={tr("tap_status_to_mark")} />
               {state.players.length === 0 ? (
-                <ClubCard padding={8}>
-                  <EmptyState icon={MdGroupOff} title={tr("no_players_enrolled")} />
-                </ClubCard>
+                <EmptyState icon={MdGroupOff} title={tr("no_players_enrolled")} />
               ) : (
                 <ul className={styles.players} data-testid="session-players">
                   {state.players.map((p) => (
@@ -266,6 +264,7 @@ function PlayerRow({
         {AttendanceStatus.values.map((s) => {
           const colour = StatusUi.attendance(s);
           const readable = css(StatusUi.readable(colour));
+          const fill = css(StatusUi.fill(colour));
           const on = current === s;
           return (
             <button
@@ -276,7 +275,7 @@ function PlayerRow({
               data-status={s}
               style={
                 on
-                  ? { background: readable, borderColor: readable, color: "#fff" }
+                  ? { background: fill, borderColor: fill, color: "#fff" }
                   : { background: css(colour, 0.1), borderColor: css(colour, 0.3), color: readable }
               }
               onClick={() => onMark(s)}

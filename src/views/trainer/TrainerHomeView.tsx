@@ -174,13 +174,12 @@ function Content({
   const sessions = data.todaySessions;
   if (sessions.length === 0) {
     return (
-      <ClubCard padding={8} className={styles.empty}>
-        {AppDate.isToday(day) ? (
-          <EmptyState icon={MdEventBusy} title={tr("no_sessions_today")} />
-        ) : (
-          <EmptyState icon={MdEventBusy} title={tr("no_sessions_on_day", AppDate.weekdayDate(day))} />
-        )}
-      </ClubCard>
+      <EmptyState
+        icon={MdEventBusy}
+        title={
+          AppDate.isToday(day) ? tr("no_sessions_today") : tr("no_sessions_on_day", AppDate.weekdayDate(day))
+        }
+      />
     );
   }
   const first = sessions[0];

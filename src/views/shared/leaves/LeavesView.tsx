@@ -9,7 +9,6 @@ import {
   MdOutlineSavings,
 } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
-import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
@@ -70,7 +69,11 @@ export function LeavesView({ asTab }: LeavesViewProps) {
   const loading = view.loading || (state.data === null && state.error === null);
   return (
     <div className={styles.screen} data-testid="leaves-view">
-      {asTab ? null : (
+      {asTab ? (
+        <header className={styles.tabBar}>
+          <h1 className={`ts-bold18Black ${styles.barTitle}`}>{tr("leaves")}</h1>
+        </header>
+      ) : (
         <header className={styles.bar}>
           <button type="button" className={styles.back} aria-label={tr("back")} onClick={() => close()}>
             <BackIcon size={22} aria-hidden="true" />
@@ -87,7 +90,6 @@ export function LeavesView({ asTab }: LeavesViewProps) {
               data-tab={asTab || undefined}
               style={{ paddingBottom: asTab ? ClubBottomNav.scrollPadding(96) : 96 }}
             >
-              {asTab ? <h1 className={`ts-bold24Black ${styles.title}`}>{tr("leaves")}</h1> : null}
               <Content page={state.data} onWithdraw={(l) => void withdraw(l)} />
             </div>
           </PullToRefresh>
@@ -154,9 +156,7 @@ function Content({ page, onWithdraw }: { page: LeavesPage; onWithdraw: (l: Leave
       </ClubGradientPanel>
       <SectionHeader title={tr("my_leave_requests")} subtitle={tr("leaves_desc")} />
       {page.leaves.length === 0 ? (
-        <ClubCard padding={0}>
-          <EmptyState icon={MdBeachAccess} title={tr("no_leaves")} message={tr("no_leaves_desc")} />
-        </ClubCard>
+        <EmptyState icon={MdBeachAccess} title={tr("no_leaves")} message={tr("no_leaves_desc")} />
       ) : (
         <ul className={styles.list} data-testid="leave-list">
           {page.leaves.map((leave, i) => (
