@@ -1,6 +1,14 @@
 import { type ChangeEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import styles from "./CustomTextFormField.module.css";
-import { type FormController, type InputFilter, noSpacesFilter, useFormScope, type Validator } from "./form";
+import {
+  decimalFilter,
+  digitsFilter,
+  type FormController,
+  type InputFilter,
+  noSpacesFilter,
+  useFormScope,
+  type Validator,
+} from "./form";
 
 export type KeyboardKind = "text" | "email" | "number" | "decimal" | "phone" | "url" | "multiline";
 
@@ -45,6 +53,13 @@ const keyboardAttrs: Record<
   decimal: { type: "text", inputMode: "decimal" },
   phone: { type: "tel", inputMode: "tel" },
   url: { type: "text", inputMode: "url" },
+};
+
+// Every numeric field reads what an Arabic keyboard types, before the field's own filters.
+const keyboardFilters: Partial<Record<KeyboardKind, InputFilter>> = {
+  number: digitsFilter,
+  phone: digitsFilter,
+  decimal: decimalFilter,
 };
 
 const ltrKeyboards: ReadonlySet<KeyboardKind> = new Set(["email", "number", "decimal", "phone", "url"]);
@@ -96,7 +111,12 @@ export function CustomTextFormField({
     });
   }, [controller]);
 
-  const chain: InputFilter[] = [...(noSpaces ? [noSpacesFilter] : []), ...(filters ?? [])];
+  const keyboardFilter = keyboardFilters[keyboard];
+  const chain: InputFilter[] = [
+    ...(keyboardFilter ? [keyboardFilter] : []),
+    ...(noSpaces ? [noSpacesFilter] : []),
+    ...(filters ?? []),
+  ];
   const filter = (text: string) => chain.reduce((t, f) => f(t), text);
 
   const handleChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
