@@ -16,5 +16,7 @@ export function asciiDigits(text: string): string {
  * decimal comma as ".", the Arabic thousands separator dropped ("١٧٥٫٥" and "175,5" are "175.5").
  */
 export function decimalText(text: string): string {
-  return asciiDigits(text).replace(/[\u066B,]/g, ".").replace(/\u066C/g, "");
+  return asciiDigits(text)
+    .replace(/[\u066B,]/g, ".")
+    .replace(/\u066C/g, "");
 }

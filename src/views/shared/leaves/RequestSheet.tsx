@@ -78,6 +78,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
   const days = leaveDayCount(start, end);
   const remaining = page.balance.remaining;
   const over = isOverBalance(type, remaining, days);
+  const backwards = end.getTime() < start.getTime();
   const range = pickRange();
 
   const pick = (which: Which, picked: Date | undefined) => {
@@ -88,13 +89,13 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
       setStart(d);
       if (end.getTime() < d.getTime()) setEnd(d);
     } else {
-      // An end before the start is sent as chosen: the service decides.
+      // An end before the start stays as chosen and says so; it cannot be sent.
       setEnd(d);
     }
   };
 
   const submit = async () => {
-    if (busy || over) return;
+    if (busy || over || backwards) return;
     setBusy(true);
     setError(null);
     const message = await cubit.request(start, end, type, reason);
@@ -185,12 +186,18 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
         </div>
       ) : null}
 
-      <span
-        className={over ? `ts-bold14Gold ${styles.count}` : `ts-regular14Grey ${styles.count}`}
-        data-testid="leave-day-count"
-      >
-        {tr("days_count", days)}
-      </span>
+      {backwards ? (
+        <span className={`ts-regular12Grey ${styles.over}`} role="alert" data-testid="leave-day-count">
+          {tr("leave_end_before_start")}
+        </span>
+      ) : (
+        <span
+          className={over ? `ts-bold14Gold ${styles.count}` : `ts-regular14Grey ${styles.count}`}
+          data-testid="leave-day-count"
+        >
+          {tr("days_count", days)}
+        </span>
+      )}
       {over ? (
         <span className={`ts-regular12Grey ${styles.over}`} role="alert">
           {tr("leave_over_balance", remaining)}
@@ -217,7 +224,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
       <button
         type="button"
         className={styles.submit}
-        disabled={busy || over}
+        disabled={busy || over || backwards}
         aria-busy={busy || undefined}
         aria-label={busy ? tr("send_request") : undefined}
         onClick={() => void submit()}
