@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { NavigatorHost, RootNavigator, useBackHandler, useClosePage } from "./navigator";
 
@@ -79,5 +80,64 @@ describe("RootNavigator", () => {
     expect(nav.depth).toBe(1);
     act(() => nav.back());
     expect(nav.depth).toBe(0);
+  });
+});
+
+function Titled({ title, next, nav }: { title: string; next?: ReactElement; nav: RootNavigator }) {
+  return (
+    <>
+      <button type="button" aria-label="Back" onClick={() => nav.pop()} />
+      <h1>{title}</h1>
+      {next ? (
+        <button type="button" onClick={() => void nav.push(next)}>
+          Open {title}
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+function LateHeading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => void setTimeout(() => setReady(true), 20), []);
+  return ready ? <h1>Loaded</h1> : <p>loading</p>;
+}
+
+describe("focus on push and pop", () => {
+  it("moves to the new page's heading (or its button) and back to the opener on closing", async () => {
+    const nav = new RootNavigator();
+    const bare = <Page name="bare" />;
+    render(
+      <NavigatorHost
+        navigator={nav}
+        root={
+          <button
+            type="button"
+            onClick={() => void nav.push(<Titled title="Detail" next={bare} nav={nav} />)}
+          >
+            Open
+          </button>
+        }
+      />,
+    );
+    const open = screen.getByRole("button", { name: "Open" });
+    open.focus();
+    act(() => open.click());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Detail" }));
+
+    const inner = screen.getByRole("button", { name: "Open Detail" });
+    inner.focus();
+    act(() => inner.click());
+    // A page without a heading: its first button.
+    expect(document.activeElement?.textContent).toBe("bare");
+
+    act(() => nav.back());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Open Detail" }));
+    act(() => nav.back());
+    expect(document.activeElement).toBe(open);
+
+    // A page whose heading arrives later gets focus when it does.
+    act(() => void nav.push(<LateHeading />));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Loaded" })));
   });
 });

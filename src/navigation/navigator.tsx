@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -14,6 +15,8 @@ interface Entry {
   readonly page: ReactElement;
   readonly resolve: (result: unknown) => void;
   backHandlers: (() => boolean)[];
+  /** What had focus when the page opened: focus goes back there when it closes. */
+  readonly opener?: Element | null;
 }
 
 type Listener = () => void;
@@ -57,6 +60,7 @@ export class RootNavigator {
         page,
         resolve: resolve as (r: unknown) => void,
         backHandlers: [],
+        opener: typeof document === "undefined" ? null : document.activeElement,
       };
       this.set([...this.stack, entry]);
     });
@@ -84,7 +88,7 @@ export class RootNavigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return this.push(page);
     return new Promise((resolve) => {
-      const entry: Entry = { id: this.nextId++, page, resolve, backHandlers: [] };
+      const entry: Entry = { id: this.nextId++, page, resolve, backHandlers: [], opener: top.opener };
       this.set([...this.stack.slice(0, -1), entry]);
       top.resolve(undefined);
     });
@@ -178,6 +182,42 @@ export function useClosePage(): (result?: unknown) => void {
   return (result?: unknown) => navigator.popPage(id, result);
 }
 
+const HEADING = "h1, h2, [role='heading']";
+
+function focusQuietly(el: HTMLElement) {
+  // A heading is not in the Tab order; -1 lets it take focus without adding it there.
+  if (!el.matches("a[href], button, input, select, textarea, [tabindex]")) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * A page just shown: focus goes to its heading, else its first button (the back button), unless
+ * something inside it took focus itself. A page whose content comes from a chunk still loading
+ * gets its heading's focus when that arrives, if focus has not gone anywhere else meanwhile.
+ */
+function focusPage(page: HTMLElement): () => void {
+  if (page.contains(document.activeElement)) return () => {};
+  const target = () => page.querySelector<HTMLElement>(HEADING) ?? page.querySelector<HTMLElement>("button");
+  const found = target();
+  if (found) {
+    focusQuietly(found);
+    return () => {};
+  }
+  focusQuietly(page);
+  const watch = new MutationObserver(() => {
+    const late = target();
+    if (!late) return;
+    watch.disconnect();
+    if (document.activeElement === page) focusQuietly(late);
+  });
+  watch.observe(page, { childList: true, subtree: true });
+  const stop = setTimeout(() => watch.disconnect(), 3000);
+  return () => {
+    clearTimeout(stop);
+    watch.disconnect();
+  };
+}
+
 export function NavigatorHost({
   root,
   navigator = rootNavigator,
@@ -195,10 +235,31 @@ export function NavigatorHost({
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
   }, [navigator]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(pages);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    const host = hostRef.current;
+    const top = pages[pages.length - 1];
+    if (!host || top === before[before.length - 1]) return;
+    if (top && !before.includes(top)) {
+      const el = host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
+      return el ? focusPage(el) : undefined;
+    }
+    // Closed: back to the control that opened the lowest page that went.
+    const opener = before.find((e) => !pages.includes(e))?.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]")) {
+      opener.focus({ preventScroll: true });
+    } else if (top) {
+      const el = host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
+      return el ? focusPage(el) : undefined;
+    }
+  }, [pages]);
   const topIndex = pages.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.host}>
+      <div className={styles.host} ref={hostRef}>
         <div
           className={styles.page}
           data-route="first"
@@ -212,6 +273,7 @@ export function NavigatorHost({
             key={e.id}
             className={`${styles.page} ${styles.pushed}`}
             data-route="pushed"
+            data-page-id={e.id}
             inert={i < topIndex ? true : undefined}
             aria-hidden={i < topIndex || undefined}
           >
