@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import styles from "./navigator.module.css";
+import { watchScreenTitle } from "./screenTitle";
 
 interface Entry {
   readonly id: number;
@@ -256,20 +257,22 @@ export function NavigatorHost({
       return el ? focusPage(el) : undefined;
     }
   }, [pages]);
+  useEffect(() => (hostRef.current ? watchScreenTitle(hostRef.current) : undefined), []);
   const topIndex = pages.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.host} ref={hostRef}>
-        <div
+        {/* Each route is its screen's main landmark; those under the top one are hidden, so one shows. */}
+        <main
           className={styles.page}
           data-route="first"
           inert={topIndex >= 0 ? true : undefined}
           aria-hidden={topIndex >= 0 || undefined}
         >
           <PageIdContext.Provider value={0}>{root}</PageIdContext.Provider>
-        </div>
+        </main>
         {pages.map((e, i) => (
-          <div
+          <main
             key={e.id}
             className={`${styles.page} ${styles.pushed}`}
             data-route="pushed"
@@ -278,7 +281,7 @@ export function NavigatorHost({
             aria-hidden={i < topIndex || undefined}
           >
             <PageIdContext.Provider value={e.id}>{e.page}</PageIdContext.Provider>
-          </div>
+          </main>
         ))}
       </div>
     </NavigatorContext.Provider>
