@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   type Lang,
+  type SetAside,
   setLanguage,
   signInAsParent,
   signInThroughUi,
@@ -14,18 +15,37 @@ import {
 
 // Every screen the journeys visit, checked by axe in both languages and both looks.
 
-/** The onboarding's yellow step and Skip texts on cream are being given a darker shade of their own. */
-const ONBOARDING_CONTRAST = {
-  rule: "color-contrast",
-  target: /_(skip|step)_/,
-  why: "onboarding step and Skip contrast, mended with the theme's tokens",
+/** Findings of the colour change under way, set aside on the screens that show them. */
+const COLOUR_CHANGE: Record<string, SetAside[]> = {
+  profile: [
+    {
+      rule: "color-contrast",
+      target: /ts-bold14Red/,
+      why: "the health note's red on its tint, in the colour change",
+    },
+  ],
+  leaves: [
+    { rule: "color-contrast", target: /_fab_/, why: "white on gold of Request leave, in the colour change" },
+  ],
 };
+
+/** Opens each of the portal's tabs by its bottom-bar button and checks it once its loads are in. */
+async function tabs(page: Page, lang: Lang, look: string, portal: string, keys: readonly string[]) {
+  for (const key of keys) {
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: tx(key, lang), exact: true })
+      .click();
+    await page.waitForLoadState("networkidle");
+    await expectAccessible(page, `${portal} ${key} tab (${lang}, ${look})`, { setAside: COLOUR_CHANGE[key] });
+  }
+}
 
 async function signedOutScreens(page: Page, lang: Lang, look: string) {
   await setLanguage(page, lang);
   await page.goto("/");
   await expect(page.getByRole("button", { name: tx("skip", lang) })).toBeVisible();
-  await expectAccessible(page, `onboarding (${lang}, ${look})`, { setAside: [ONBOARDING_CONTRAST] });
+  await expectAccessible(page, `onboarding (${lang}, ${look})`);
   await page.getByRole("button", { name: tx("skip", lang) }).click();
 
   await expect(page.getByRole("button", { name: tx("get_started", lang) })).toBeVisible();
@@ -64,6 +84,30 @@ async function playerPortal(page: Page, lang: Lang, look: string) {
   await expect(page.getByTestId("qr-scanner-page")).toBeVisible();
   await expect(page.getByText(tx("scan_session_qr", lang))).toBeVisible();
   await expectAccessible(page, `scanner (${lang}, ${look})`);
+  await page.getByRole("button", { name: tx("back", lang) }).click();
+  await tabs(page, lang, look, "player", ["wallet", "profile", "sports"]);
+
+  // A plan's detail, its checkout and the payment's result.
+  await page
+    .getByTestId("plan-card")
+    .filter({ hasText: "Basketball Elite" })
+    .getByRole("button")
+    .first()
+    .click();
+  const detail = page.getByTestId("membership-detail");
+  await expect(detail).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await expectAccessible(page, `membership detail (${lang}, ${look})`);
+  await detail.getByRole("button", { name: tx("subscribe_now", lang) }).click();
+  const checkout = page.getByTestId("checkout-view");
+  await expect(checkout.getByTestId("method-tile").first()).toBeVisible();
+  await expectAccessible(page, `checkout (${lang}, ${look})`);
+  await checkout.getByRole("button", { name: tx("pay_now", lang) }).click();
+  await expect(checkout.getByTestId("gateway")).toBeVisible();
+  await expectAccessible(page, `payment gateway (${lang}, ${look})`);
+  await checkout.getByRole("button", { name: tx("simulate_failure", lang) }).click();
+  await expect(page.getByTestId("result-sheet")).toBeVisible();
+  await expectAccessible(page, `payment result (${lang}, ${look})`);
 }
 
 async function guardianPortal(page: Page, lang: Lang, look: string) {
@@ -71,15 +115,17 @@ async function guardianPortal(page: Page, lang: Lang, look: string) {
   await signInAsParent(page, undefined, lang);
   await expect(page.getByTestId("shell-guardian")).toBeVisible();
   await expectAccessible(page, `guardian home (${lang}, ${look})`);
+  await tabs(page, lang, look, "guardian", ["attendance", "assessments", "wallet"]);
 }
 
-/** A portal reached by signing in with `email`, checked on its first screen. */
-function portalOf(email: string, shell: string, name: string) {
+/** A portal reached by signing in with `email`, checked on its first screen and each tab after it. */
+function portalOf(email: string, shell: string, name: string, tabKeys: readonly string[] = []) {
   return async (page: Page, lang: Lang, look: string) => {
     await setLanguage(page, lang);
     await signInThroughUi(page, email, DEMO_PASSWORD, lang);
     await expect(page.getByTestId(shell)).toBeVisible();
     await expectAccessible(page, `${name} (${lang}, ${look})`);
+    await tabs(page, lang, look, name, tabKeys);
   };
 }
 
@@ -88,8 +134,13 @@ const areas = {
   verification,
   playerPortal,
   guardianPortal,
-  trainerPortal: portalOf("trainer@club.test", "shell-trainer", "trainer home"),
-  staffPortal: portalOf("employee@club.test", "shell-employee", "staff home"),
+  trainerPortal: portalOf("trainer@club.test", "shell-trainer", "trainer home", [
+    "sessions",
+    "players",
+    "performance",
+    "profile",
+  ]),
+  staffPortal: portalOf("employee@club.test", "shell-employee", "staff home", ["leaves"]),
   wrongPortal: portalOf("accountant@club.test", "wrong-portal", "no portal for the role"),
 };
 
