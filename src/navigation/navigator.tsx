@@ -198,7 +198,10 @@ function focusQuietly(el: HTMLElement) {
  */
 function focusPage(page: HTMLElement): () => void {
   if (page.contains(document.activeElement)) return () => {};
-  const target = () => page.querySelector<HTMLElement>(HEADING) ?? page.querySelector<HTMLElement>("button");
+  // A portal's hidden tabs are marked aria-hidden: their headings are not the screen's.
+  const shown = (selector: string) =>
+    [...page.querySelectorAll<HTMLElement>(selector)].find((h) => !h.closest("[aria-hidden='true']"));
+  const target = () => shown(HEADING) ?? shown("button");
   const found = target();
   if (found) {
     focusQuietly(found);
@@ -250,12 +253,27 @@ export function NavigatorHost({
     }
     // Closed: back to the control that opened the lowest page that went.
     const opener = before.find((e) => !pages.includes(e))?.opener;
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]")) {
-      opener.focus({ preventScroll: true });
-    } else if (top) {
-      const el = host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
-      return el ? focusPage(el) : undefined;
+    const el = top
+      ? host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
+      : host.querySelector<HTMLElement>("[data-route='first']");
+    if (!(opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))) {
+      return top && el ? focusPage(el) : undefined;
     }
+    opener.focus({ preventScroll: true });
+    if (!el) return;
+    // The page under may redraw on its return (a reload after a change) and drop the opener with
+    // the focus: the page's heading takes it then.
+    const watch = new MutationObserver(() => {
+      if (opener.isConnected) return;
+      watch.disconnect();
+      if (document.activeElement === null || document.activeElement === document.body) focusPage(el);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    const stop = setTimeout(() => watch.disconnect(), 3000);
+    return () => {
+      clearTimeout(stop);
+      watch.disconnect();
+    };
   }, [pages]);
   useEffect(() => (hostRef.current ? watchScreenTitle(hostRef.current) : undefined), []);
   const topIndex = pages.length - 1;

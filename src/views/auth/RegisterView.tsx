@@ -63,7 +63,9 @@ export function RegisterView() {
   const sending = useRef(false);
   // The steps share one scroller with the header: each step starts at its top.
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => scroller.current?.scrollTo?.({ top: 0 }), [step]);
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [step]);
 
   useBackHandler(() => {
     if (step !== 1) return false;
