@@ -73,7 +73,12 @@ describe("AppDate formats", () => {
     await setLanguage("ar");
     try {
       expect(AppDate.friendlyDate("2024-05-12")).toBe("الأحد الماضي");
+      // The adjective agrees with the day: Friday is feminine, Saturday is not.
+      expect(AppDate.friendlyDate("2024-05-10")).toBe("الجمعة الماضية");
+      expect(AppDate.friendlyDate("2024-05-11")).toBe("السبت الماضي");
       expect(AppDate.friendlyDate("2024-05-16")).toBe("غدًا");
+      // Short weekdays are the locale's own, so Sunday and Monday stay apart.
+      expect(["2024-05-12", "2024-05-13"].map(AppDate.shortWeekday)).toEqual(["أحد", "اثنين"]);
       expect(AppDate.date("2024-05-22")).toBe("22 مايو 2024");
     } finally {
       await setLanguage("en");

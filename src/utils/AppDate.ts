@@ -91,6 +91,12 @@ export class AppDate {
     return d ? fmt(d, "EEEE") : "—";
   }
 
+  /** The locale's own short weekday ("Mon", "اثنين"): cutting the full name leaves "الا" for two days. */
+  static shortWeekday(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "EEE") : "—";
+  }
+
   static monthYear(value: unknown): string {
     const d = AppDate.parse(value);
     return d ? fmt(d, "MMMM yyyy") : "—";
@@ -111,8 +117,10 @@ export class AppDate {
     if (days === -1) return tr("yesterday");
     if (days >= 2 && days <= 6) return fmt(d, "EEEE");
     if (days >= -6 && days <= -2) {
-      // Arabic puts the adjective after the day ("الاثنين الماضي").
-      return ThemeSignal.isArabic ? `${fmt(d, "EEEE")} ${tr("last")}` : `${tr("last")} ${fmt(d, "EEEE")}`;
+      // Arabic puts the adjective after the day and makes it agree: Friday is feminine
+      // ("الجمعة الماضية"), the other days masculine ("الاثنين الماضي").
+      if (!ThemeSignal.isArabic) return `${tr("last")} ${fmt(d, "EEEE")}`;
+      return `${fmt(d, "EEEE")} ${tr(d.getDay() === 5 ? "last_feminine" : "last")}`;
     }
     return fmt(d, "d MMM yyyy");
   }

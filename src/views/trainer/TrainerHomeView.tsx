@@ -343,7 +343,7 @@ export function DayStrip({ selected, onDay }: { selected: Date; onDay: (day: Dat
                 className={`ts-medium12Grey ${styles.dayName}`}
                 style={isSelected ? { color: "#fff" } : undefined}
               >
-                {[...AppDate.weekday(d)].slice(0, 3).join("")}
+                {AppDate.shortWeekday(d)}
               </span>
               <span className="ts-bold18Black" style={isSelected ? { color: "#fff" } : undefined}>
                 {d.getDate()}
