@@ -214,12 +214,9 @@ function focusPage(page: HTMLElement): () => void {
     watch.disconnect();
     if (document.activeElement === page) focusQuietly(late);
   });
+  // Until the heading comes or the stack changes again (no timer: a screen leaves none behind).
   watch.observe(page, { childList: true, subtree: true });
-  const stop = setTimeout(() => watch.disconnect(), 3000);
-  return () => {
-    clearTimeout(stop);
-    watch.disconnect();
-  };
+  return () => watch.disconnect();
 }
 
 export function NavigatorHost({
@@ -269,11 +266,7 @@ export function NavigatorHost({
       if (document.activeElement === null || document.activeElement === document.body) focusPage(el);
     });
     watch.observe(el, { childList: true, subtree: true });
-    const stop = setTimeout(() => watch.disconnect(), 3000);
-    return () => {
-      clearTimeout(stop);
-      watch.disconnect();
-    };
+    return () => watch.disconnect();
   }, [pages]);
   useEffect(() => (hostRef.current ? watchScreenTitle(hostRef.current) : undefined), []);
   const topIndex = pages.length - 1;

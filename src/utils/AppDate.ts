@@ -21,6 +21,14 @@ function fmt(d: Date, pattern: string): string {
   return format(d, pattern, { locale: locale() });
 }
 
+/**
+ * One piece of data in a composed line, isolated (U+2068 … U+2069, as `<bdi>` does) in Arabic: a
+ * time's digits and its "ص" stay together and in order beside the line's other pieces.
+ */
+function piece(text: string): string {
+  return ThemeSignal.isArabic && text !== "" ? `\u2068${text}\u2069` : text;
+}
+
 function parseIso(text: string): Date | null {
   const m = iso.exec(text);
   if (!m) return null;
@@ -83,7 +91,7 @@ export class AppDate {
     if (!s && !e) return "—";
     if (!e) return s;
     if (!s) return e;
-    return `${s} – ${e}`;
+    return `${piece(s)} – ${piece(e)}`;
   }
 
   static weekday(value: unknown): string {
@@ -104,7 +112,7 @@ export class AppDate {
 
   static dateTime(value: unknown): string {
     const d = AppDate.parse(value);
-    return d ? `${fmt(d, "d MMM yyyy")} · ${fmt(d, "h:mm a")}` : "—";
+    return d ? `${piece(fmt(d, "d MMM yyyy"))} · ${piece(fmt(d, "h:mm a"))}` : "—";
   }
 
   /** "Today", "Tomorrow", "Yesterday", a weekday within the week around today, else the date. */
@@ -127,13 +135,13 @@ export class AppDate {
 
   static friendlyDateTime(value: unknown): string {
     const d = AppDate.parse(value);
-    return d ? `${AppDate.friendlyDate(d)} · ${fmt(d, "h:mm a")}` : "—";
+    return d ? `${piece(AppDate.friendlyDate(d))} · ${piece(fmt(d, "h:mm a"))}` : "—";
   }
 
   static friendlySession(date: unknown, start: unknown, end: unknown): string {
     const day = AppDate.friendlyDate(date, "");
     const range = AppDate.timeRange(start, end);
-    return day ? `${day} · ${range}` : range;
+    return day ? `${piece(day)} · ${piece(range)}` : range;
   }
 
   static daysLeft(value: unknown): number {

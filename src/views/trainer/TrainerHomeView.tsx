@@ -263,7 +263,7 @@ export function TrainerSessionCarouselCard({
           {session.membershipName}
         </span>
         <span className={`ts-regular12Grey ${styles.oneLine}`}>
-          {session.sportName ?? ""} · {session.timeLabel}
+          <bdi>{session.sportName ?? ""}</bdi> · <bdi>{session.timeLabel}</bdi>
         </span>
         <div className={styles.cardBottom}>
           <ProgressRow
