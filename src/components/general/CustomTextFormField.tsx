@@ -62,6 +62,8 @@ const keyboardFilters: Partial<Record<KeyboardKind, InputFilter>> = {
   decimal: decimalFilter,
 };
 
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
 const ltrKeyboards: ReadonlySet<KeyboardKind> = new Set(["email", "number", "decimal", "phone", "url"]);
 
 export function CustomTextFormField({
@@ -151,10 +153,12 @@ export function CustomTextFormField({
   const lines = obscure ? 1 : Math.max(1, maxLines ?? 1);
   const kind = keyboardAttrs[keyboard];
   const leftToRight = ltr ?? (obscure || ltrKeyboards.has(keyboard));
+  // The value reads left to right; an Arabic placeholder in the empty field reads right to left, or
+  // its words and punctuation come out reversed ("أحرف على الأقل 8").
+  const rtlHint = leftToRight && value === "" && hint !== undefined && ARABIC_LETTER.test(hint);
   const common = {
     id: inputId,
-    // The placeholder follows the input's direction, so it reads left to right too.
-    dir: leftToRight ? "ltr" : undefined,
+    dir: leftToRight ? (rtlHint ? "rtl" : "ltr") : undefined,
     name,
     value,
     placeholder: hint,
