@@ -92,7 +92,8 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
               <span className="ts-bold32Gold" dir="ltr" data-testid="rating-value">
                 {rating.toFixed(1)}
               </span>
-              <div className={styles.stars} dir="ltr" data-testid="rating-stars">
+              {/* The stars and the slider follow the text direction, as every other scale does. */}
+              <div className={styles.stars} data-testid="rating-stars">
                 {starKinds(rating).map((kind, i) => {
                   const Icon = starIcons[kind];
                   return (
@@ -100,7 +101,7 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
                       key={i}
                       type="button"
                       className={styles.star}
-                      aria-label={`${i + 1} / 5`}
+                      aria-label={tr("star_count", i + 1)}
                       data-star={kind}
                       onClick={() => setRating(i + 1)}
                     >
@@ -116,7 +117,6 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
                 max={5}
                 step={0.5}
                 value={rating}
-                dir="ltr"
                 aria-label={tr("your_rating")}
                 aria-valuetext={rating.toFixed(1)}
                 onChange={(e) => setRating(Number(e.currentTarget.value))}

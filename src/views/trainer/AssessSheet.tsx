@@ -70,7 +70,7 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
         {rating.toFixed(1)}
       </output>
       {/* Stars run left to right in either language. */}
-      <div className={styles.stars} dir="ltr">
+      <div className={styles.stars}>
         {starKinds(rating).map((kind, i) => {
           const Icon = starIcons[kind];
           return (
@@ -78,7 +78,7 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
               key={i}
               type="button"
               className={styles.star}
-              aria-label={`${i + 1} / 5`}
+              aria-label={tr("star_count", i + 1)}
               data-star={kind}
               onClick={() => setRating(i + 1)}
             >
@@ -87,7 +87,7 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
           );
         })}
       </div>
-      <div className={styles.sliderBox} dir="ltr">
+      <div className={styles.sliderBox}>
         <span
           className={`ts-bold12Black ${styles.sliderLabel}`}
           style={{ insetInlineStart: `calc(${fill}% + ${(50 - fill) * 0.2}px)` } as CSSProperties}

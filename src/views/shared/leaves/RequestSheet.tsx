@@ -1,4 +1,4 @@
-import { addDays, endOfDay, startOfDay, subDays } from "date-fns";
+import { addDays, endOfDay, format, startOfDay, subDays } from "date-fns";
 import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
 import { useRef, useState } from "react";
@@ -50,6 +50,18 @@ export function DateButton({ label, date, onTap, active = false }: DateButtonPro
 }
 
 type Which = "start" | "end";
+
+/** The picker's spoken names, in the app's language (its own are English whatever the locale). */
+const pickerLabels = {
+  labelNext: () => tr("next_month"),
+  labelPrevious: () => tr("previous_month"),
+  labelDayButton: (date: Date, modifiers: Record<string, boolean>) => {
+    let label = format(date, "EEEE d MMMM yyyy", { locale: currentLanguage() === "ar" ? ar : enUS });
+    if (modifiers.today) label = tr("today_day", label);
+    if (modifiers.selected) label = tr("selected_day", label);
+    return label;
+  },
+};
 
 /** The selectable range: from 30 days back to 365 days ahead of now. */
 export function pickRange(now: Date = new Date()): { from: Date; to: Date } {
@@ -170,6 +182,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
               range_middle: start < end ? { after: start, before: end } : [],
             }}
             locale={rtl ? ar : enUS}
+            labels={pickerLabels}
             dir={rtl ? "rtl" : "ltr"}
             className={styles.calendar}
             showOutsideDays
