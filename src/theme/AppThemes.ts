@@ -167,7 +167,7 @@ button,input,textarea,select{font:inherit;color:inherit}
 hr,.divider{border:none;height:1px;margin:0;background:var(--outline)}
 .hit-target{position:relative}
 .hit-target::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%)}
-:where([dir="auto"]){text-align:match-parent}
+:where([dir="auto"]){text-align:-webkit-match-parent;text-align:match-parent}
 @media (prefers-reduced-motion:reduce){[data-vaul-drawer],[data-vaul-overlay]{transition-duration:1ms!important;animation-duration:1ms!important}}
 .snack{background:var(--snack-bg);color:var(--white);border-radius:var(--radius-snack);font-family:var(--font-family);font-weight:var(--weight-medium,600);font-size:14px}
 `;
