@@ -141,3 +141,34 @@ describe("focus on push and pop", () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Loaded" })));
   });
 });
+
+describe("the window title", () => {
+  it("names the screen on top: a page's heading, a portal's selected tab, the app alone without either", async () => {
+    document.title = "Club";
+    const nav = new RootNavigator();
+    const { unmount } = render(
+      <NavigatorHost
+        navigator={nav}
+        root={
+          <>
+            <section aria-hidden="true">
+              <h1>Hidden tab</h1>
+            </section>
+            <nav>
+              <button type="button" aria-label="Wallet" aria-current="page" />
+            </nav>
+          </>
+        }
+      />,
+    );
+    await waitFor(() => expect(document.title).toBe("Wallet – Club"));
+    act(() => void nav.push(<h1>Checkout</h1>));
+    await waitFor(() => expect(document.title).toBe("Checkout – Club"));
+    act(() => nav.pop());
+    await waitFor(() => expect(document.title).toBe("Wallet – Club"));
+    act(() => void nav.push(<p>no heading</p>));
+    await waitFor(() => expect(document.title).toBe("Club"));
+    unmount();
+    expect(document.title).toBe("Club");
+  });
+});
