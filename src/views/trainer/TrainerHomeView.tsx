@@ -195,7 +195,7 @@ function Content({
       </button>
       <SectionHeader title={tr("todays_sessions")} subtitle={AppDate.friendlyDate(data.date)} />
       <div className={styles.rail} data-testid="home-sessions">
-        <CarouselRail height={178} gap={12}>
+        <CarouselRail height={178} gap={12} label={tr("todays_sessions")}>
           {sessions.map((s) => (
             <TrainerSessionCarouselCard key={s.sessionId} session={s} onTap={() => onOpen(s.sessionId)} />
           ))}
@@ -317,7 +317,7 @@ export function DayStrip({ selected, onDay }: { selected: Date; onDay: (day: Dat
   const days = Array.from({ length: 9 }, (_, i) => addDays(today, i - 3));
   return (
     <div className={styles.strip} data-testid="day-strip">
-      <CarouselRail height={74} gap={8}>
+      <CarouselRail height={74} gap={8} label={tr("pick_a_day")}>
         {days.map((d) => {
           const isSelected = isSameDay(d, selected);
           const isToday = isSameDay(d, today);
