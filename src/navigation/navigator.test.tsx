@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { tr } from "@/i18n/i18n";
 import { NavigatorHost, RootNavigator, useBackHandler, useClosePage } from "./navigator";
 
 function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
@@ -144,7 +145,8 @@ describe("focus on push and pop", () => {
 
 describe("the window title", () => {
   it("names the screen on top: a page's heading, a portal's selected tab, the app alone without either", async () => {
-    document.title = "Club";
+    document.title = "Page";
+    const club = tr("club_name");
     const nav = new RootNavigator();
     const { unmount } = render(
       <NavigatorHost
@@ -161,14 +163,14 @@ describe("the window title", () => {
         }
       />,
     );
-    await waitFor(() => expect(document.title).toBe("Wallet – Club"));
+    await waitFor(() => expect(document.title).toBe(`Wallet – ${club}`));
     act(() => void nav.push(<h1>Checkout</h1>));
-    await waitFor(() => expect(document.title).toBe("Checkout – Club"));
+    await waitFor(() => expect(document.title).toBe(`Checkout – ${club}`));
     act(() => nav.pop());
-    await waitFor(() => expect(document.title).toBe("Wallet – Club"));
+    await waitFor(() => expect(document.title).toBe(`Wallet – ${club}`));
     act(() => void nav.push(<p>no heading</p>));
-    await waitFor(() => expect(document.title).toBe("Club"));
+    await waitFor(() => expect(document.title).toBe(club));
     unmount();
-    expect(document.title).toBe("Club");
+    expect(document.title).toBe("Page");
   });
 });

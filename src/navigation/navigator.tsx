@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { tr } from "@/i18n/i18n";
 import styles from "./navigator.module.css";
 import { watchScreenTitle } from "./screenTitle";
 
@@ -268,7 +269,10 @@ export function NavigatorHost({
     watch.observe(el, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [pages]);
-  useEffect(() => (hostRef.current ? watchScreenTitle(hostRef.current) : undefined), []);
+  useEffect(
+    () => (hostRef.current ? watchScreenTitle(hostRef.current, () => tr("club_name")) : undefined),
+    [],
+  );
   const topIndex = pages.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -24,12 +24,16 @@ export function screenName(host: HTMLElement): string | null {
   return null;
 }
 
-/** Keeps `document.title` on "screen – app" while `host` changes; answers the stop. */
-export function watchScreenTitle(host: HTMLElement): () => void {
-  const app = document.title;
+/**
+ * Keeps `document.title` on "screen – app" while `host` changes, the app's name in the language of
+ * the moment; answers the stop, which puts the page's own title back.
+ */
+export function watchScreenTitle(host: HTMLElement, appName: () => string): () => void {
+  const original = document.title;
   let frame = 0;
   const update = () => {
     frame = 0;
+    const app = appName();
     const name = screenName(host);
     const next = name && name !== app ? `${name} – ${app}` : app;
     if (document.title !== next) document.title = next;
@@ -49,6 +53,6 @@ export function watchScreenTitle(host: HTMLElement): () => void {
   return () => {
     watch.disconnect();
     if (frame !== 0) cancelAnimationFrame(frame);
-    document.title = app;
+    document.title = original;
   };
 }
