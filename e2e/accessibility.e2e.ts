@@ -150,6 +150,8 @@ for (const look of ["light", "dark"] as const) {
     for (const lang of ["en", "ar"] as const) {
       for (const [name, visit] of Object.entries(areas)) {
         test(`${name} in ${lang} has no serious or critical violation`, async ({ page }) => {
+          // A walk through a portal checks a dozen screens, each waiting for its loads.
+          test.setTimeout(120_000);
           await visit(page, lang, look);
         });
       }
