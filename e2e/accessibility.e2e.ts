@@ -21,7 +21,7 @@ const COLOUR_CHANGE: Record<string, SetAside[]> = {
     {
       rule: "color-contrast",
       target: /ts-bold14Red/,
-      why: "the health note's red on its tint, in the colour change",
+      why: "red text on its pale tint (4.48 : 1), in the colour change",
     },
   ],
   leaves: [
@@ -76,6 +76,14 @@ async function playerPortal(page: Page, lang: Lang, look: string) {
   await signInThroughUi(page, "player@club.test", DEMO_PASSWORD, lang);
   await expect(page.getByTestId("shell-player")).toBeVisible();
   await expectAccessible(page, `player home (${lang}, ${look})`);
+  await page.getByTestId("notification-bell").first().click();
+  await expect(page.getByTestId("notifications-view")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await expectAccessible(page, `notifications (${lang}, ${look})`);
+  await page
+    .getByTestId("notifications-view")
+    .getByRole("button", { name: tx("back", lang), exact: true })
+    .click();
   await page.getByRole("button", { name: tx("attendance", lang), exact: true }).click();
   await expect(page.getByTestId("attendance-list")).toBeVisible();
   await expectAccessible(page, `player attendance (${lang}, ${look})`);
@@ -119,14 +127,49 @@ async function guardianPortal(page: Page, lang: Lang, look: string) {
 }
 
 /** A portal reached by signing in with `email`, checked on its first screen and each tab after it. */
-function portalOf(email: string, shell: string, name: string, tabKeys: readonly string[] = []) {
+function portalOf(
+  email: string,
+  shell: string,
+  name: string,
+  tabKeys: readonly string[] = [],
+  more?: (page: Page, lang: Lang, look: string) => Promise<void>,
+) {
   return async (page: Page, lang: Lang, look: string) => {
     await setLanguage(page, lang);
     await signInThroughUi(page, email, DEMO_PASSWORD, lang);
     await expect(page.getByTestId(shell)).toBeVisible();
     await expectAccessible(page, `${name} (${lang}, ${look})`);
     await tabs(page, lang, look, name, tabKeys);
+    await more?.(page, lang, look);
   };
+}
+
+/** From the trainer's board: a session's detail and the assessment sheet of one of its players. */
+async function trainerPages(page: Page, lang: Lang, look: string) {
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: tx("sessions", lang), exact: true })
+    .click();
+  const card = page.getByTestId("board-column-ongoing").getByTestId("board-card").first();
+  await card.click();
+  const view = page.getByTestId("session-detail-view");
+  await expect(view.getByTestId("session-players")).toBeVisible();
+  await expectAccessible(page, `session detail (${lang}, ${look})`, { setAside: COLOUR_CHANGE.profile });
+  await view
+    .getByRole("button", { name: tx("assess", lang) })
+    .first()
+    .click();
+  await expect(page.getByRole("button", { name: tx("star_count", lang, 1) })).toBeVisible();
+  await expectAccessible(page, `assessment sheet (${lang}, ${look})`, { setAside: COLOUR_CHANGE.profile });
+}
+
+/** The staff's leave request sheet with its date picker open. */
+async function staffPages(page: Page, lang: Lang, look: string) {
+  await page.getByRole("button", { name: tx("request_leave", lang) }).click();
+  const sheet = page.getByTestId("request-sheet");
+  await sheet.getByRole("button", { name: new RegExp(`^${tx("to_date", lang)}`) }).click();
+  await expect(sheet.getByTestId("date-picker")).toBeVisible();
+  await expectAccessible(page, `leave request (${lang}, ${look})`, { setAside: COLOUR_CHANGE.leaves });
 }
 
 const areas = {
@@ -134,13 +177,14 @@ const areas = {
   verification,
   playerPortal,
   guardianPortal,
-  trainerPortal: portalOf("trainer@club.test", "shell-trainer", "trainer home", [
-    "sessions",
-    "players",
-    "performance",
-    "profile",
-  ]),
-  staffPortal: portalOf("employee@club.test", "shell-employee", "staff home", ["leaves"]),
+  trainerPortal: portalOf(
+    "trainer@club.test",
+    "shell-trainer",
+    "trainer home",
+    ["sessions", "players", "performance", "profile"],
+    trainerPages,
+  ),
+  staffPortal: portalOf("employee@club.test", "shell-employee", "staff home", ["leaves"], staffPages),
   wrongPortal: portalOf("accountant@club.test", "wrong-portal", "no portal for the role"),
 };
 
