@@ -255,7 +255,7 @@ export function NavigatorHost({
       ? host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
       : host.querySelector<HTMLElement>("[data-route='first']");
     if (!(opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))) {
-      return top && el ? focusPage(el) : undefined;
+      return el ? focusPage(el) : undefined;
     }
     opener.focus({ preventScroll: true });
     if (!el) return;

@@ -32,8 +32,8 @@ export interface FocusTrapOptions {
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, options: FocusTrapOptions = {}): void {
   const { active = true, restoreFocus = true } = options;
-  const escape = useRef(options.onEscape);
-  escape.current = options.onEscape;
+  const onEscape = useRef(options.onEscape);
+  onEscape.current = options.onEscape;
 
   useEffect(() => {
     const root = ref.current;
@@ -50,10 +50,10 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, options: FocusT
     if (!root.contains(document.activeElement)) enter();
 
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && escape.current) {
+      if (e.key === "Escape" && onEscape.current) {
         e.preventDefault();
         e.stopPropagation();
-        escape.current();
+        onEscape.current();
         return;
       }
       if (e.key !== "Tab") return;

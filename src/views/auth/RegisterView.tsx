@@ -63,7 +63,10 @@ export function RegisterView() {
   const sending = useRef(false);
   // The steps share one scroller with the header: each step starts at its top.
   const scroller = useRef<HTMLDivElement>(null);
+  const shownStep = useRef(step);
   useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
     scroller.current?.scrollTo?.({ top: 0 });
   }, [step]);
 
