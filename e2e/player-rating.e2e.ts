@@ -27,7 +27,7 @@ test("a player rates a completed session's trainer and the service keeps it", as
   await expect(rate).toContainText("Khalid Mansour");
   const submit = rate.getByRole("button", { name: tx("submit_rating") });
   await expect(submit).toBeVisible();
-  await rate.getByRole("button", { name: "4 / 5" }).click();
+  await rate.getByRole("button", { name: tx("star_count", "en", 4) }).click();
   await rate.getByRole("slider").fill("3.5");
   await expect(rate.getByTestId("rating-value")).toHaveText("3.5");
   await submit.click();

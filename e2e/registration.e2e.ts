@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   DEMO_PASSWORD,
   expect,
+  GUARDIAN_CODE,
   openSignIn,
   setLanguage,
   signInThroughUi,
@@ -148,6 +149,53 @@ test.describe("registration", () => {
     ];
     expect(box!.x).toBeGreaterThan(text!.x);
   });
+});
+
+test("Arabic-Indic digits typed in phone, height and the mailed code are read as numbers", async ({
+  page,
+}) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/v1/register") sent.push(r.postDataJSON());
+  });
+  await setLanguage(page, "ar");
+  await openRegistration(page, "ar");
+  const form = on(page, "register");
+  const toArabic = (digits: string) => digits.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]);
+  await fillAccount(page, "digits@club.test", "ar");
+  const phone = form.getByLabel(tx("phone", "ar"), { exact: true });
+  await phone.pressSequentially("٠٥٥١٢٣٤٥٦٧");
+  await expect(phone).toHaveValue("0551234567");
+  await page.getByRole("button", { name: tx("next", "ar"), exact: true }).click();
+  await expect(page.getByTestId("register-step-1")).toBeVisible();
+
+  const height = form.getByLabel(tx("height_label", "ar"), { exact: true });
+  await height.pressSequentially("١٦٢٫٥");
+  await expect(height).toHaveValue("162.5");
+  const weight = form.getByLabel(tx("weight_label", "ar"), { exact: true });
+  await weight.pressSequentially("۵۸,۴");
+  await expect(weight).toHaveValue("58.4");
+  await acceptConsents(page);
+  await page.getByRole("button", { name: tx("create_account", "ar"), exact: true }).click();
+
+  await expect(page.getByTestId("verify-email")).toBeVisible();
+  expect(sent).toEqual([expect.objectContaining({ phone: "0551234567", height: 162.5, weight: 58.4 })]);
+  const code = on(page, "verify-email").getByPlaceholder(tx("code_hint", "ar"));
+  await code.pressSequentially(toArabic(await lastCode(page, "digits@club.test")));
+  await code.press("Enter");
+  await expect(page.getByTestId("shell-player")).toBeVisible();
+});
+
+test("a parent's code typed with Arabic-Indic digits signs in", async ({ page }) => {
+  await setLanguage(page, "ar");
+  await openSignIn(page, "ar");
+  await page.getByRole("button", { name: new RegExp(tx("sign_in_as_parent", "ar")) }).click();
+  const field = page.getByLabel(tx("parent_code", "ar"), { exact: true });
+  const arabic = GUARDIAN_CODE.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]);
+  await field.pressSequentially(arabic);
+  await expect(field).toHaveValue(GUARDIAN_CODE.toUpperCase());
+  await page.getByRole("button", { name: tx("parent_sign_in", "ar"), exact: true }).click();
+  await expect(page.getByTestId("shell-guardian")).toBeVisible();
 });
 
 test.describe("email verification", () => {

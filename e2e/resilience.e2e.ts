@@ -322,7 +322,11 @@ test.describe("service texts", () => {
       await setLanguage(page, lang);
       await signInAsParent(page, "OMAR2024", lang);
       await expect(page.locator("#root")).toContainText("gnp.exe Omar");
-      expect(await page.locator("#root").innerText()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+      // The app's own isolates around a piece of a composed line (U+2068 … U+2069, closed again) are
+      // the cure, not the fault: what must not show is a control the service sent.
+      const text = await page.locator("#root").innerText();
+      const own = /\u2068[^\u202A-\u202E\u2066-\u2069]*\u2069/g;
+      expect(text.replace(own, "")).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
     });
   }
 });

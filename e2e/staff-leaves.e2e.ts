@@ -109,7 +109,9 @@ test.describe("leave requests", () => {
     const mine = cards(again).filter({ hasText: "Family wedding" });
     await expect(mine).toHaveAttribute("data-status", "pending");
     await expect(mine).toContainText(tx("pending_decision"));
-    await expect(mine).toContainText(`${iso(day(5))}  ←  ${iso(day(7))}`);
+    await expect(mine.getByTestId("leave-range")).toHaveText(
+      `${format(day(5), "d MMM yyyy")} → ${format(day(7), "d MMM yyyy")}`,
+    );
   });
 
   test("withdrawing asks first: cancelling keeps the request, confirming removes it", async ({ page }) => {
@@ -153,6 +155,11 @@ test.describe("leave requests", () => {
 test.describe("the date range picker by touch", () => {
   test("in Arabic it is mirrored and names the months in Arabic", async ({ page }) => {
     const view = await openLeaves(page, "employee@club.test", "ar");
+    // A card's dates are Arabic dates, joined by an arrow that points the way Arabic reads.
+    await expect(cards(view).first().getByTestId("leave-range")).toHaveText(
+      /^\d{1,2} \S+ \d{4} ← \d{1,2} \S+ \d{4}$/,
+    );
+    await expect(cards(view).first().getByTestId("leave-range")).not.toContainText(/[A-Za-z]/);
     await view.getByRole("button", { name: tx("request_leave", "ar") }).tap();
     await toButton(page, "ar").tap();
     const picker = sheet(page).getByTestId("date-picker");
@@ -163,6 +170,8 @@ test.describe("the date range picker by touch", () => {
     const next = await picker.locator(".rdp-button_next").boundingBox();
     const previous = await picker.locator(".rdp-button_previous").boundingBox();
     expect(next && previous && next.x < previous.x).toBe(true);
+    await expect(picker.locator(".rdp-button_next")).toHaveAccessibleName(tx("next_month", "ar"));
+    await expect(picker.locator(".rdp-button_previous")).toHaveAccessibleName(tx("previous_month", "ar"));
     const first = await picker.locator(".rdp-weekday").first().boundingBox();
     const last = await picker.locator(".rdp-weekday").last().boundingBox();
     expect(first && last && first.x > last.x).toBe(true);

@@ -114,6 +114,32 @@ test.describe("sessions board", () => {
     await expect(page.getByTestId("session-detail-view")).toHaveCount(0);
   });
 
+  test("a card's status menu moves it without dragging; Escape closes the menu on its button", async ({
+    page,
+  }) => {
+    const b = await openBoard(page);
+    const slot = b.column("scheduled").getByRole("listitem").first();
+    const id = Number(await slot.getByTestId("board-card").getAttribute("data-session"));
+    const button = slot.getByRole("button", { name: tx("change_status") });
+    await button.click();
+    const menu = slot.getByRole("menu", { name: tx("change_status") });
+    // The other three columns, the card's own left out; focus goes into the menu.
+    await expect(menu.getByRole("menuitem")).toHaveText(
+      ["ongoing", "completed", "cancelled"].map((s) => tx("move_to", "en", tx(s))),
+    );
+    await expect(menu.getByRole("menuitem").first()).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(page.getByTestId("session-detail-view")).toHaveCount(0);
+
+    await page.keyboard.press("Enter");
+    await menu.getByRole("menuitem", { name: tx("move_to", "en", tx("ongoing")) }).click();
+    await expect.poll(() => b.ids("ongoing")).toContain(id);
+    expect(await b.ids("scheduled")).not.toContain(id);
+    await expect(page.getByTestId("session-detail-view")).toHaveCount(0);
+  });
+
   test("in Arabic the columns run from the right and the drop lands in the column under the finger", async ({
     page,
   }) => {

@@ -208,7 +208,7 @@ test.describe("session detail", () => {
     await row.getByRole("button", { name: tx("assess") }).click();
     const sheet = page.getByTestId("assess-sheet");
     await expect(sheet.getByTestId("assess-value")).toHaveText("4.0");
-    await sheet.getByRole("button", { name: "3 / 5" }).click();
+    await sheet.getByRole("button", { name: tx("star_count", "en", 3) }).click();
     await sheet.getByRole("slider").focus();
     await page.keyboard.press("ArrowRight");
     await expect(sheet.getByTestId("assess-value")).toHaveText("3.5");
@@ -236,7 +236,7 @@ test.describe("session detail", () => {
     await expect(sheet.getByPlaceholder(tx("assessment_note_hint"))).toHaveValue("Strong first touch today.");
     const record = demoService.store.sessions.find((x) => x.id === s.running.id);
     if (record) record.status = "cancelled";
-    await sheet.getByRole("button", { name: "5 / 5" }).click();
+    await sheet.getByRole("button", { name: tx("star_count", "en", 5) }).click();
     await sheet.getByRole("button", { name: tx("save_assessment") }).click();
     await expect(sheet.getByRole("alert")).toHaveText(CANCELLED_NO_ASSESSMENT);
     await expect(sheet.getByTestId("assess-value")).toHaveText("5.0");

@@ -284,19 +284,27 @@ test.describe("looks and reach", () => {
     });
   }
 
-  test("email, password and code fields read left to right in Arabic, placeholders too", async ({ page }) => {
+  test("email, password and code fields read left to right in Arabic; an Arabic placeholder right to left", async ({
+    page,
+  }) => {
     await openSignIn(page, "ar");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    const direction = (key: string) =>
-      page.getByLabel(tx(key, "ar"), { exact: true }).evaluate((el) => ({
-        dir: el.getAttribute("dir"),
-        css: getComputedStyle(el).direction,
-        placeholder: getComputedStyle(el, "::placeholder").direction,
-      }));
-    for (const key of ["email", "password"])
-      expect(await direction(key)).toEqual({ dir: "ltr", css: "ltr", placeholder: "ltr" });
-    await page.getByRole("button", { name: new RegExp(tx("sign_in_as_parent", "ar")) }).click();
-    expect(await direction("parent_code")).toEqual({ dir: "ltr", css: "ltr", placeholder: "ltr" });
+    const field = (key: string) => page.getByLabel(tx(key, "ar"), { exact: true });
+    const direction = (key: string) => field(key).evaluate((el) => getComputedStyle(el).direction);
+    // The email's placeholder is Latin ("name@example.com"): left to right, empty or not.
+    expect(await direction("email")).toBe("ltr");
+    for (const [key, value] of [
+      ["password", "secret12"],
+      ["parent_code", "ABC123"],
+    ] as const) {
+      if (key === "parent_code") {
+        await page.getByRole("button", { name: new RegExp(tx("sign_in_as_parent", "ar")) }).click();
+      }
+      // Empty, the Arabic placeholder reads right to left; the typed value reads left to right.
+      expect(await direction(key)).toBe("rtl");
+      await field(key).fill(value);
+      expect(await direction(key)).toBe("ltr");
+    }
   });
 
   test("medium text is semi-bold in English and Tajawal's bold in Arabic", async ({ page }) => {

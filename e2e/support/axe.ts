@@ -2,6 +2,10 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
 const BLOCKING = new Set(["serious", "critical"]);
+// Content outside every landmark is lost to a screen reader's landmark navigation: it fails too.
+const BLOCKING_RULES = new Set(["region"]);
+const blocks = (v: { id: string; impact?: string | null }) =>
+  BLOCKING.has(v.impact ?? "") || BLOCKING_RULES.has(v.id);
 
 /**
  * A finding known and being mended in another change, kept out of the failure on one screen only:
@@ -14,7 +18,8 @@ export interface SetAside {
 }
 
 /**
- * Runs axe on the page as it is now and fails on any serious or critical violation, listing each
+ * Runs axe on the page as it is now and fails on any serious or critical violation or any content
+ * outside a landmark (`region`), listing each
  * rule with the elements it flagged (and, for contrast, the colours and the ratio). Prints the count
  * per screen, so a run shows where the app stands even when it passes. `screen` names the screen in
  * that line and in the failure.
@@ -37,7 +42,7 @@ export async function expectAccessible(
   const used = new Set<SetAside>();
   const lines: string[] = [];
   let blockingCount = 0;
-  for (const v of results.violations.filter((v) => BLOCKING.has(v.impact ?? ""))) {
+  for (const v of results.violations.filter(blocks)) {
     const nodes = v.nodes.filter((n) => {
       const selector = n.target.join(" ");
       const aside = setAside.find((a) => a.rule === v.id && a.target.test(selector));
@@ -54,14 +59,15 @@ export async function expectAccessible(
     const more = nodes.length > 5 ? ` and ${nodes.length - 5} more` : "";
     lines.push(`${v.impact} ${v.id} (${v.help}): ${shown.join(", ")}${more}`);
   }
-  const minor = results.violations.filter((v) => !BLOCKING.has(v.impact ?? "")).length;
+  const minorRules = results.violations.filter((v) => !blocks(v)).map((v) => v.id);
+  const minor = minorRules.length;
   const asideNote =
     used.size > 0 ? `, ${used.size} set aside (${[...used].map((a) => a.why).join("; ")})` : "";
   console.log(
-    `[axe] ${screen}: ${blockingCount} serious or critical, ${minor} minor or moderate${asideNote}`,
+    `[axe] ${screen}: ${blockingCount} serious or critical, ${minor} minor or moderate${minor ? ` (${minorRules.join(", ")})` : ""}${asideNote}`,
   );
   for (const a of setAside) {
     if (!used.has(a)) console.log(`[axe] ${screen}: nothing to set aside any more for "${a.why}": drop it`);
   }
-  expect(lines, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  expect(lines, `serious, critical or landmark accessibility violations on ${screen}`).toEqual([]);
 }

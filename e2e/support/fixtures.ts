@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD, GUARDIAN_CODE } from "../../demo-service/
 import type { DemoStore } from "../../demo-service/store";
 import { type Lang, tx } from "./texts";
 
-export { expectAccessible } from "./axe";
+export { expectAccessible, type SetAside } from "./axe";
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, GUARDIAN_CODE, type Lang, tx };
 
 const distDir = process.env.DIST_DIR || fileURLToPath(new URL("../../dist", import.meta.url));

@@ -22,11 +22,13 @@ export function tx(key: string, lang: Lang = "en", ...args: (string | number)[])
   const t = table(lang);
   // A counted key: the plural form the app's lookup picks for a numeric first argument.
   const count = typeof args[0] === "number" ? args[0] : null;
-  const form =
+  let form =
     count === null
       ? undefined
       : ((count === 0 ? t[`${key}_zero`] : undefined) ??
-        t[`${key}_${new Intl.PluralRules(lang).select(count)}`]);
+        t[`${key}_${new Intl.PluralRules(lang).select(Math.abs(count))}`]);
+  // Below zero, a form that says its number in words gives way to the one that shows it.
+  if (count !== null && count < 0 && form !== undefined && !form.includes("{{0}}")) form = t[`${key}_other`];
   const text = form ?? (Object.hasOwn(t, key) ? t[key] : undefined);
   if (text === undefined) throw new Error(`translation key "${key}" is missing from ${lang}.json`);
   return args.reduce<string>((s, a, i) => s.replaceAll(`{{${i}}}`, String(a)), text);

@@ -1,6 +1,8 @@
+import ar from "@assets/translation/ar.json";
 import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiLocale } from "@/api/apiLocale";
+import { setLanguage } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { log, maskCredentials } from "@/utils/log";
@@ -118,12 +120,37 @@ describe("JSON answers", () => {
     [422, '{"message": "   "}', "Request failed (422)."],
     [422, '{"message": 12}', "Request failed (422)."],
     [403, '{"errors": {}}', "Request failed (403)."],
+    [500, '{"message": "Server Error"}', "The server hit an error (500). Please try again later."],
+    [503, '{"message": " internal server error "}', "The server hit an error (503). Please try again later."],
+    [422, '{"message": "Server Error"}', "Server Error"],
   ])("status %i with %s fails with %j", async (status, body, message) => {
     const e = await failure(answering(status, body).get("/x"));
     expect(e).toBeInstanceOf(ApiException);
     expect(e.message).toBe(message);
     expect(e.statusCode).toBe(status);
     expect(e.detail).toBe(`GET ${BASE}/x -> ${status}`);
+  });
+
+  it("says its own messages in the language of the moment", async () => {
+    await setLanguage("ar");
+    try {
+      const messages = [
+        (await failure(answering(422, '{"message": ""}').get("/x"))).message,
+        (await failure(answering(500, '{"message": "Server Error"}').get("/x"))).message,
+        (await failure(answering(200, "").get("/x"))).message,
+        transportError({ kind: "connectionError" }, "GET /x").message,
+        transportError({ kind: "connectionTimeout" }, "GET /x").message,
+      ];
+      expect(messages).toEqual([
+        ar.api_request_failed.replace("{{0}}", "422"),
+        ar.api_server_failed.replace("{{0}}", "500"),
+        ar.api_unreadable.replace("{{0}}", "200"),
+        ar.api_no_connection,
+        ar.api_too_slow,
+      ]);
+    } finally {
+      await setLanguage("en");
+    }
   });
 
   it("drops bidirectional controls from every message it carries", async () => {

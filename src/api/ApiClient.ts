@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { apiLocale } from "@/api/apiLocale";
+import { tr } from "@/i18n/i18n";
 import type { JsonMap } from "@/models/J";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
@@ -75,23 +76,21 @@ const SLOW_UPLOAD_BYTES_PER_SECOND = 16 * 1024;
 const LOG_BODY_LIMIT = 600;
 const SNIPPET_LIMIT = 180;
 
-const TOO_SLOW = "The server took too long to respond. Please try again.";
-const WRITE_UNCONFIRMED =
-  "The server did not confirm in time. Your change may still have been saved: check before trying again.";
-const NOT_COMPLETED = "Could not complete the request.";
-
+// Translation keys: the messages are the user's, in the language of the moment they are raised.
 const TRANSPORT_MESSAGES: Record<TransportKind, string> = {
-  connectionTimeout: TOO_SLOW,
-  sendTimeout: WRITE_UNCONFIRMED,
-  receiveTimeout: TOO_SLOW,
-  badCertificate:
-    "The server's security certificate could not be verified. The certificate chain on the host is likely incomplete.",
-  badResponse: NOT_COMPLETED,
-  cancel: "The request was cancelled.",
-  connectionError: "Could not reach the server. Check your connection.",
-  unknown: NOT_COMPLETED,
-  transformTimeout: NOT_COMPLETED,
+  connectionTimeout: "api_too_slow",
+  sendTimeout: "api_write_unconfirmed",
+  receiveTimeout: "api_too_slow",
+  badCertificate: "api_bad_certificate",
+  badResponse: "api_not_completed",
+  cancel: "api_cancelled",
+  connectionError: "api_no_connection",
+  unknown: "api_not_completed",
+  transformTimeout: "api_not_completed",
 };
+
+// A framework's bare default for an unhandled failure says nothing to a member; ours says what happened.
+const BARE_SERVER_ERRORS = new Set(["server error", "internal server error"]);
 
 // Node's fetch reports a refused certificate as a TypeError whose cause carries one of these codes;
 // browsers do not tell them apart from other network failures.
@@ -138,13 +137,20 @@ export function decode(body: string): JsonMap | null {
 
 /** The user's message for an answer whose body is not a JSON object. */
 export function nonJsonMessage(status: number, body: string, baseUrl: string): string {
-  if (status === 404) return `The API endpoint was not found. Check the base URL (${baseUrl}).`;
-  if (status === 419) return "The server rejected the request as unverified (419).";
-  if (status >= 500) return `The server hit an error (${status}). Check the Laravel log.`;
-  if (body.trimStart().toLowerCase().startsWith("<")) {
-    return "The server returned a web page instead of API data. The base URL is probably pointing at the wrong place.";
+  if (status === 404) return tr("api_endpoint_not_found", baseUrl);
+  if (status === 419) return tr("api_unverified_request");
+  if (status >= 500) return tr("api_server_error", String(status));
+  if (body.trimStart().toLowerCase().startsWith("<")) return tr("api_web_page");
+  return tr("api_unreadable", String(status));
+}
+
+/** The message of a refused answer: the service's own, unless it is missing or a bare default. */
+export function refusalMessage(status: number, message: unknown): string {
+  if (typeof message !== "string" || message.trim() === "") return tr("api_request_failed", String(status));
+  if (status >= 500 && BARE_SERVER_ERRORS.has(message.trim().toLowerCase())) {
+    return tr("api_server_failed", String(status));
   }
-  return `The server sent a response the app could not read (${status}).`;
+  return message;
 }
 
 export function snippet(body: string): string {
@@ -172,7 +178,7 @@ export function transportError(failure: TransportFailure, label: string): ApiExc
   const error = hasError ? describe(failure.error) : "";
   log.debug(`${label} FAILED: ${kind} ${message} ${error}`);
   return new ApiException(
-    TRANSPORT_MESSAGES[kind],
+    tr(TRANSPORT_MESSAGES[kind]),
     failure.statusCode ?? null,
     `${label} failed with ${kind}: ${hasError ? error : message}`,
   );
@@ -431,12 +437,7 @@ export class ApiClient {
     if (status === 401 && sentToken) this.startUnauthorized();
     if (status >= 200 && status <= 299) return body;
 
-    const message = body.message;
-    throw new ApiException(
-      typeof message === "string" && message.trim() !== "" ? message : `Request failed (${status}).`,
-      status,
-      `${label} -> ${status}`,
-    );
+    throw new ApiException(refusalMessage(status, body.message), status, `${label} -> ${status}`);
   }
 
   /** Started and not awaited: the caller's own failure handling runs at once. */

@@ -44,6 +44,11 @@ describe("translations lookup", () => {
     ["ar", 11, "11 يومًا"],
     ["ar", 100, "100 يوم"],
     ["ar", "5", "5 أيام"],
+    ["ar", -1, "-1 يوم"],
+    ["ar", -2, "-2 يوم"],
+    ["ar", -5, "-5 أيام"],
+    ["en", -1, "-1 day"],
+    ["en", -3, "-3 days"],
   ] as const)("chooses the %s plural form of a count of %s", async (lang, count, text) => {
     await setLanguage(lang);
     expect(tr("days_count", count)).toBe(text);

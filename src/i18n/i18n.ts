@@ -128,11 +128,16 @@ function entry(lang: Language, key: string): string | undefined {
   return typeof text === "string" ? text : undefined;
 }
 
-/** `key_zero` (a count of 0, any language), then the language's plural form, then the plain key. */
+/**
+ * `key_zero` (a count of 0, any language), then the language's plural form, then the plain key.
+ * A count below zero never takes a form that says its number in words (Arabic "يومان" for −2):
+ * such a form gives way to `key_other`, which shows the number.
+ */
 function inLanguage(lang: Language, key: string, count: number | null): string | undefined {
   if (count !== null) {
     const zero = count === 0 ? entry(lang, `${key}_zero`) : undefined;
-    const form = zero ?? entry(lang, `${key}_${pluralCategory(lang, count)}`);
+    let form = zero ?? entry(lang, `${key}_${pluralCategory(lang, Math.abs(count))}`);
+    if (count < 0 && form !== undefined && !form.includes("{{0}}")) form = entry(lang, `${key}_other`);
     if (form !== undefined) return form;
   }
   return entry(lang, key);

@@ -139,6 +139,7 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
     if (shown.current === index) return;
     shown.current = index;
     const el = iconRefs.current[index];
+    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
     if (el && typeof el.animate === "function")
       el.animate(bounceFrames, { duration: BOUNCE_MS, easing: "linear" });
   }, [index]);

@@ -1,5 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { tr } from "@/i18n/i18n";
 import { NavigatorHost, RootNavigator, useBackHandler, useClosePage } from "./navigator";
 
 function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
@@ -79,5 +81,96 @@ describe("RootNavigator", () => {
     expect(nav.depth).toBe(1);
     act(() => nav.back());
     expect(nav.depth).toBe(0);
+  });
+});
+
+function Titled({ title, next, nav }: { title: string; next?: ReactElement; nav: RootNavigator }) {
+  return (
+    <>
+      <button type="button" aria-label="Back" onClick={() => nav.pop()} />
+      <h1>{title}</h1>
+      {next ? (
+        <button type="button" onClick={() => void nav.push(next)}>
+          Open {title}
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+function LateHeading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => void setTimeout(() => setReady(true), 20), []);
+  return ready ? <h1>Loaded</h1> : <p>loading</p>;
+}
+
+describe("focus on push and pop", () => {
+  it("moves to the new page's heading (or its button) and back to the opener on closing", async () => {
+    const nav = new RootNavigator();
+    const bare = <Page name="bare" />;
+    render(
+      <NavigatorHost
+        navigator={nav}
+        root={
+          <button
+            type="button"
+            onClick={() => void nav.push(<Titled title="Detail" next={bare} nav={nav} />)}
+          >
+            Open
+          </button>
+        }
+      />,
+    );
+    const open = screen.getByRole("button", { name: "Open" });
+    open.focus();
+    act(() => open.click());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Detail" }));
+
+    const inner = screen.getByRole("button", { name: "Open Detail" });
+    inner.focus();
+    act(() => inner.click());
+    // A page without a heading: its first button.
+    expect(document.activeElement?.textContent).toBe("bare");
+
+    act(() => nav.back());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Open Detail" }));
+    act(() => nav.back());
+    expect(document.activeElement).toBe(open);
+
+    // A page whose heading arrives later gets focus when it does.
+    act(() => void nav.push(<LateHeading />));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Loaded" })));
+  });
+});
+
+describe("the window title", () => {
+  it("names the screen on top: a page's heading, a portal's selected tab, the app alone without either", async () => {
+    document.title = "Page";
+    const club = tr("club_name");
+    const nav = new RootNavigator();
+    const { unmount } = render(
+      <NavigatorHost
+        navigator={nav}
+        root={
+          <>
+            <section aria-hidden="true">
+              <h1>Hidden tab</h1>
+            </section>
+            <nav>
+              <button type="button" aria-label="Wallet" aria-current="page" />
+            </nav>
+          </>
+        }
+      />,
+    );
+    await waitFor(() => expect(document.title).toBe(`Wallet – ${club}`));
+    act(() => void nav.push(<h1>Checkout</h1>));
+    await waitFor(() => expect(document.title).toBe(`Checkout – ${club}`));
+    act(() => nav.pop());
+    await waitFor(() => expect(document.title).toBe(`Wallet – ${club}`));
+    act(() => void nav.push(<p>no heading</p>));
+    await waitFor(() => expect(document.title).toBe(club));
+    unmount();
+    expect(document.title).toBe("Page");
   });
 });

@@ -4,17 +4,22 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
+import { tr } from "@/i18n/i18n";
 import { onSystemBack } from "@/platform/systemBack";
 import styles from "./navigator.module.css";
+import { watchScreenTitle } from "./screenTitle";
 
 interface Entry {
   readonly id: number;
   readonly page: ReactElement;
   readonly resolve: (result: unknown) => void;
   backHandlers: (() => boolean)[];
+  /** What had focus when the page opened: focus goes back there when it closes. */
+  readonly opener?: Element | null;
 }
 
 type Listener = () => void;
@@ -58,6 +63,7 @@ export class RootNavigator {
         page,
         resolve: resolve as (r: unknown) => void,
         backHandlers: [],
+        opener: typeof document === "undefined" ? null : document.activeElement,
       };
       this.set([...this.stack, entry]);
     });
@@ -85,7 +91,7 @@ export class RootNavigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return this.push(page);
     return new Promise((resolve) => {
-      const entry: Entry = { id: this.nextId++, page, resolve, backHandlers: [] };
+      const entry: Entry = { id: this.nextId++, page, resolve, backHandlers: [], opener: top.opener };
       this.set([...this.stack.slice(0, -1), entry]);
       top.resolve(undefined);
     });
@@ -179,6 +185,42 @@ export function useClosePage(): (result?: unknown) => void {
   return (result?: unknown) => navigator.popPage(id, result);
 }
 
+const HEADING = "h1, h2, [role='heading']";
+
+function focusQuietly(el: HTMLElement) {
+  // A heading is not in the Tab order; -1 lets it take focus without adding it there.
+  if (!el.matches("a[href], button, input, select, textarea, [tabindex]")) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * A page just shown: focus goes to its heading, else its first button (the back button), unless
+ * something inside it took focus itself. A page whose content comes from a chunk still loading
+ * gets its heading's focus when that arrives, if focus has not gone anywhere else meanwhile.
+ */
+function focusPage(page: HTMLElement): () => void {
+  if (page.contains(document.activeElement)) return () => {};
+  // A portal's hidden tabs are marked aria-hidden: their headings are not the screen's.
+  const shown = (selector: string) =>
+    [...page.querySelectorAll<HTMLElement>(selector)].find((h) => !h.closest("[aria-hidden='true']"));
+  const target = () => shown(HEADING) ?? shown("button");
+  const found = target();
+  if (found) {
+    focusQuietly(found);
+    return () => {};
+  }
+  focusQuietly(page);
+  const watch = new MutationObserver(() => {
+    const late = target();
+    if (!late) return;
+    watch.disconnect();
+    if (document.activeElement === page) focusQuietly(late);
+  });
+  // Until the heading comes or the stack changes again (no timer: a screen leaves none behind).
+  watch.observe(page, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
 export function NavigatorHost({
   root,
   navigator = rootNavigator,
@@ -201,28 +243,66 @@ export function NavigatorHost({
       offSystemBack();
     };
   }, [navigator]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(pages);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    const host = hostRef.current;
+    const top = pages[pages.length - 1];
+    if (!host || top === before[before.length - 1]) return;
+    if (top && !before.includes(top)) {
+      const el = host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
+      return el ? focusPage(el) : undefined;
+    }
+    // Closed: back to the control that opened the lowest page that went.
+    const opener = before.find((e) => !pages.includes(e))?.opener;
+    const el = top
+      ? host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
+      : host.querySelector<HTMLElement>("[data-route='first']");
+    if (!(opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))) {
+      return el ? focusPage(el) : undefined;
+    }
+    opener.focus({ preventScroll: true });
+    if (!el) return;
+    // The page under may redraw on its return (a reload after a change) and drop the opener with
+    // the focus: the page's heading takes it then.
+    const watch = new MutationObserver(() => {
+      if (opener.isConnected) return;
+      watch.disconnect();
+      if (document.activeElement === null || document.activeElement === document.body) focusPage(el);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [pages]);
+  useEffect(
+    () => (hostRef.current ? watchScreenTitle(hostRef.current, () => tr("club_name")) : undefined),
+    [],
+  );
   const topIndex = pages.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.host}>
-        <div
+      <div className={styles.host} ref={hostRef}>
+        {/* Each route is its screen's main landmark; those under the top one are hidden, so one shows. */}
+        <main
           className={styles.page}
           data-route="first"
           inert={topIndex >= 0 ? true : undefined}
           aria-hidden={topIndex >= 0 || undefined}
         >
           <PageIdContext.Provider value={0}>{root}</PageIdContext.Provider>
-        </div>
+        </main>
         {pages.map((e, i) => (
-          <div
+          <main
             key={e.id}
             className={`${styles.page} ${styles.pushed}`}
             data-route="pushed"
+            data-page-id={e.id}
             inert={i < topIndex ? true : undefined}
             aria-hidden={i < topIndex || undefined}
           >
             <PageIdContext.Provider value={e.id}>{e.page}</PageIdContext.Provider>
-          </div>
+          </main>
         ))}
       </div>
     </NavigatorContext.Provider>

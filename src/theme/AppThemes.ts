@@ -171,6 +171,8 @@ hr,.divider{border:none;height:1px;margin:0;background:var(--outline)}
 :focus-visible{outline:var(--focus-ring);outline-offset:var(--focus-ring-offset)}
 .hit-target{position:relative}
 .hit-target::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%)}
+:where([dir="auto"]){text-align:-webkit-match-parent;text-align:match-parent}
+@media (prefers-reduced-motion:reduce){[data-vaul-drawer],[data-vaul-overlay]{transition-duration:1ms!important;animation-duration:1ms!important}}
 .snack{background:var(--snack-bg);color:var(--white);border-radius:var(--radius-snack);font-family:var(--font-family);font-weight:var(--weight-medium,600);font-size:0.875rem}
 `;
 

@@ -73,7 +73,17 @@ describe("AppDate formats", () => {
     await setLanguage("ar");
     try {
       expect(AppDate.friendlyDate("2024-05-12")).toBe("الأحد الماضي");
+      // The adjective agrees with the day: Friday is feminine, Saturday is not.
+      expect(AppDate.friendlyDate("2024-05-10")).toBe("الجمعة الماضية");
+      expect(AppDate.friendlyDate("2024-05-11")).toBe("السبت الماضي");
       expect(AppDate.friendlyDate("2024-05-16")).toBe("غدًا");
+      // Each piece of a composed line is isolated, so a time keeps its "ص" beside it.
+      expect(AppDate.timeRange("05:23", "06:23")).toBe("\u20685:23 ص\u2069 – \u20686:23 ص\u2069");
+      expect(AppDate.friendlySession("2024-05-15", "05:23", null)).toBe(
+        "\u2068اليوم\u2069 · \u20685:23 ص\u2069",
+      );
+      // Short weekdays are the locale's own, so Sunday and Monday stay apart.
+      expect(["2024-05-12", "2024-05-13"].map(AppDate.shortWeekday)).toEqual(["أحد", "اثنين"]);
       expect(AppDate.date("2024-05-22")).toBe("22 مايو 2024");
     } finally {
       await setLanguage("en");

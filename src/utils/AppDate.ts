@@ -21,6 +21,14 @@ function fmt(d: Date, pattern: string): string {
   return format(d, pattern, { locale: locale() });
 }
 
+/**
+ * One piece of data in a composed line, isolated (U+2068 … U+2069, as `<bdi>` does) in Arabic: a
+ * time's digits and its "ص" stay together and in order beside the line's other pieces.
+ */
+function piece(text: string): string {
+  return ThemeSignal.isArabic && text !== "" ? `\u2068${text}\u2069` : text;
+}
+
 function parseIso(text: string): Date | null {
   const m = iso.exec(text);
   if (!m) return null;
@@ -83,7 +91,7 @@ export class AppDate {
     if (!s && !e) return "—";
     if (!e) return s;
     if (!s) return e;
-    return `${s} – ${e}`;
+    return `${piece(s)} – ${piece(e)}`;
   }
 
   static weekday(value: unknown): string {
@@ -97,6 +105,12 @@ export class AppDate {
     return d ? fmt(d, "EEEE, d MMMM") : "—";
   }
 
+  /** The locale's own short weekday ("Mon", "اثنين"): cutting the full name leaves "الا" for two days. */
+  static shortWeekday(value: unknown): string {
+    const d = AppDate.parse(value);
+    return d ? fmt(d, "EEE") : "—";
+  }
+
   static monthYear(value: unknown): string {
     const d = AppDate.parse(value);
     return d ? fmt(d, "MMMM yyyy") : "—";
@@ -104,7 +118,7 @@ export class AppDate {
 
   static dateTime(value: unknown): string {
     const d = AppDate.parse(value);
-    return d ? `${fmt(d, "d MMM yyyy")} · ${fmt(d, "h:mm a")}` : "—";
+    return d ? `${piece(fmt(d, "d MMM yyyy"))} · ${piece(fmt(d, "h:mm a"))}` : "—";
   }
 
   /** "Today", "Tomorrow", "Yesterday", a weekday within the week around today, else the date. */
@@ -117,21 +131,23 @@ export class AppDate {
     if (days === -1) return tr("yesterday");
     if (days >= 2 && days <= 6) return fmt(d, "EEEE");
     if (days >= -6 && days <= -2) {
-      // Arabic puts the adjective after the day ("الاثنين الماضي").
-      return ThemeSignal.isArabic ? `${fmt(d, "EEEE")} ${tr("last")}` : `${tr("last")} ${fmt(d, "EEEE")}`;
+      // Arabic puts the adjective after the day and makes it agree: Friday is feminine
+      // ("الجمعة الماضية"), the other days masculine ("الاثنين الماضي").
+      if (!ThemeSignal.isArabic) return `${tr("last")} ${fmt(d, "EEEE")}`;
+      return `${fmt(d, "EEEE")} ${tr(d.getDay() === 5 ? "last_feminine" : "last")}`;
     }
     return fmt(d, "d MMM yyyy");
   }
 
   static friendlyDateTime(value: unknown): string {
     const d = AppDate.parse(value);
-    return d ? `${AppDate.friendlyDate(d)} · ${fmt(d, "h:mm a")}` : "—";
+    return d ? `${piece(AppDate.friendlyDate(d))} · ${piece(fmt(d, "h:mm a"))}` : "—";
   }
 
   static friendlySession(date: unknown, start: unknown, end: unknown): string {
     const day = AppDate.friendlyDate(date, "");
     const range = AppDate.timeRange(start, end);
-    return day ? `${day} · ${range}` : range;
+    return day ? `${piece(day)} · ${piece(range)}` : range;
   }
 
   static daysLeft(value: unknown): number {

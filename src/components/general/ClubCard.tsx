@@ -15,6 +15,12 @@ export interface ClubCardProps {
   imageUrl?: string | null;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A tappable card that is one choice of a radio group: it reads as a radio and is checked or
+   * not; only the checked one (or the first, when none is) is in the Tab order, the group moves
+   * between them with the arrow keys.
+   */
+  radio?: { checked: boolean; tabbable: boolean };
 }
 
 interface Ripple {
@@ -36,6 +42,7 @@ export function ClubCard({
   imageUrl,
   className,
   style,
+  radio,
 }: ClubCardProps) {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const [imageFailed, setImageFailed] = useState(false);
@@ -73,7 +80,14 @@ export function ClubCard({
         ...style,
       }}
       {...(onTap
-        ? { role: "button", tabIndex: 0, onClick: onTap, onKeyDown, onPointerDown: startRipple }
+        ? {
+            ...(radio
+              ? { role: "radio", "aria-checked": radio.checked, tabIndex: radio.tabbable ? 0 : -1 }
+              : { role: "button", tabIndex: 0 }),
+            onClick: onTap,
+            onKeyDown,
+            onPointerDown: startRipple,
+          }
         : {})}
     >
       {withImage ? (

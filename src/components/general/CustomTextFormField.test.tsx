@@ -56,6 +56,37 @@ describe("CustomTextFormField", () => {
     expect(container.textContent).not.toMatch(/\d+\s*\/\s*6/);
   });
 
+  it.each([
+    ["phone", "٠٥٥١٢٣٤٥٦٧", "0551234567"],
+    ["number", "۱۲۳۴۵۶", "123456"],
+    ["decimal", "١٧٥٫٥", "175.5"],
+    ["decimal", "70,2", "70.2"],
+    ["text", "١٢٣", "١٢٣"],
+  ] as const)("a %s field reads %j typed as %j", async (keyboard, typed, read) => {
+    const seen: string[] = [];
+    const user = userEvent.setup();
+    render(<Harness keyboard={keyboard} seen={seen} />);
+    const input = screen.getByLabelText("Field") as HTMLInputElement;
+    await user.type(input, typed);
+    expect(input.value).toBe(read);
+    expect(seen.at(-1)).toBe(read);
+  });
+
+  it("a left-to-right field shows an Arabic placeholder right to left, and its value left to right", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <Harness label="Arabic" keyboard="phone" hint="مثال: 0551234567" />
+        <Harness label="Latin" keyboard="email" hint="name@example.com" />
+      </>,
+    );
+    const arabic = screen.getByLabelText("Arabic");
+    expect(arabic.getAttribute("dir")).toBe("rtl");
+    expect(screen.getByLabelText("Latin").getAttribute("dir")).toBe("ltr");
+    await user.type(arabic, "05");
+    expect(arabic.getAttribute("dir")).toBe("ltr");
+  });
+
   it("an obscured field is a one-line password input even with three lines asked", () => {
     render(<Harness obscure maxLines={3} />);
     const input = screen.getByLabelText("Field");

@@ -1,6 +1,14 @@
 import { type ChangeEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import styles from "./CustomTextFormField.module.css";
-import { type FormController, type InputFilter, noSpacesFilter, useFormScope, type Validator } from "./form";
+import {
+  decimalFilter,
+  digitsFilter,
+  type FormController,
+  type InputFilter,
+  noSpacesFilter,
+  useFormScope,
+  type Validator,
+} from "./form";
 
 export type KeyboardKind = "text" | "email" | "number" | "decimal" | "phone" | "url" | "multiline";
 
@@ -46,6 +54,15 @@ const keyboardAttrs: Record<
   phone: { type: "tel", inputMode: "tel" },
   url: { type: "text", inputMode: "url" },
 };
+
+// Every numeric field reads what an Arabic keyboard types, before the field's own filters.
+const keyboardFilters: Partial<Record<KeyboardKind, InputFilter>> = {
+  number: digitsFilter,
+  phone: digitsFilter,
+  decimal: decimalFilter,
+};
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 const ltrKeyboards: ReadonlySet<KeyboardKind> = new Set(["email", "number", "decimal", "phone", "url"]);
 
@@ -96,7 +113,12 @@ export function CustomTextFormField({
     });
   }, [controller]);
 
-  const chain: InputFilter[] = [...(noSpaces ? [noSpacesFilter] : []), ...(filters ?? [])];
+  const keyboardFilter = keyboardFilters[keyboard];
+  const chain: InputFilter[] = [
+    ...(keyboardFilter ? [keyboardFilter] : []),
+    ...(noSpaces ? [noSpacesFilter] : []),
+    ...(filters ?? []),
+  ];
   const filter = (text: string) => chain.reduce((t, f) => f(t), text);
 
   const handleChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -131,10 +153,12 @@ export function CustomTextFormField({
   const lines = obscure ? 1 : Math.max(1, maxLines ?? 1);
   const kind = keyboardAttrs[keyboard];
   const leftToRight = ltr ?? (obscure || ltrKeyboards.has(keyboard));
+  // The value reads left to right; an Arabic placeholder in the empty field reads right to left, or
+  // its words and punctuation come out reversed ("أحرف على الأقل 8").
+  const rtlHint = leftToRight && value === "" && hint !== undefined && ARABIC_LETTER.test(hint);
   const common = {
     id: inputId,
-    // The placeholder follows the input's direction, so it reads left to right too.
-    dir: leftToRight ? "ltr" : undefined,
+    dir: leftToRight ? (rtlHint ? "rtl" : "ltr") : undefined,
     name,
     value,
     placeholder: hint,

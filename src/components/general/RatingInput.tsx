@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { MdStar, MdStarBorder, MdStarHalf } from "react-icons/md";
+import { tr } from "@/i18n/i18n";
 import styles from "./RatingInput.module.css";
 import { starKinds } from "./RatingStars";
 
@@ -22,8 +23,8 @@ export function RatingInput({ value, onChange, min = 0, label, starsTestId }: Ra
   const fill = ((shown - min) / (max - min)) * 100;
   return (
     <div className={styles.input}>
-      {/* Stars run left to right in either language. */}
-      <div className={styles.stars} dir="ltr" data-testid={starsTestId}>
+      {/* The stars and the slider follow the text direction, as every other scale does. */}
+      <div className={styles.stars} data-testid={starsTestId}>
         {starKinds(value).map((kind, i) => {
           const Icon = starIcons[kind];
           return (
@@ -31,7 +32,7 @@ export function RatingInput({ value, onChange, min = 0, label, starsTestId }: Ra
               key={i}
               type="button"
               className={styles.star}
-              aria-label={`${i + 1} / 5`}
+              aria-label={tr("star_count", i + 1)}
               data-star={kind}
               onClick={() => onChange(i + 1)}
             >
@@ -47,7 +48,6 @@ export function RatingInput({ value, onChange, min = 0, label, starsTestId }: Ra
         max={max}
         step={0.5}
         value={shown}
-        dir="ltr"
         aria-label={label}
         aria-valuetext={shown.toFixed(1)}
         style={{ "--fill": `${fill}%` } as CSSProperties}

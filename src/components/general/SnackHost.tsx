@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { currentLanguage } from "@/i18n/i18n";
+import { currentLanguage, tr } from "@/i18n/i18n";
 import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import { snackQueue } from "./snack";
 
@@ -35,6 +35,7 @@ export function SnackHost() {
         mobileOffset={{ bottom, left: 16, right: 16 }}
         duration={4000}
         gap={8}
+        customAriaLabel={tr("messages_region")}
       />
       <Listening />
     </>

@@ -7,6 +7,7 @@ import {
   useContext,
   useState,
 } from "react";
+import { asciiDigits, decimalText } from "@/utils/digits";
 import { UpperCaseTextFormatter } from "@/utils/UpperCaseTextFormatter";
 
 /** Answers the error text to show, or nothing when the value is valid. */
@@ -17,6 +18,10 @@ export type InputFilter = (next: string) => string;
 
 export const noSpacesFilter: InputFilter = (next) => next.replaceAll(" ", "");
 export const upperCaseFilter: InputFilter = UpperCaseTextFormatter.format;
+/** Arabic-Indic digits as ASCII: number, phone and code fields take them from an Arabic keyboard. */
+export const digitsFilter: InputFilter = asciiDigits;
+/** Digits as ASCII and the decimal separator as "." (decimal fields). */
+export const decimalFilter: InputFilter = decimalText;
 
 export interface FormField {
   /** Runs the validator, shows its message, answers whether the value is valid. */

@@ -6,6 +6,7 @@ import { offlineCache } from "@/offline/OfflineCache";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
+import { decimalText } from "@/utils/digits";
 import { log } from "@/utils/log";
 import {
   AuthAuthenticated,
@@ -66,7 +67,7 @@ function readUser(body: JsonMap, label: string): UserModel {
 
 /** A number typed in a form, sent as a JSON number only when the whole text is one. */
 function typedNumber(text: string | undefined): number | undefined {
-  const t = (text ?? "").trim();
+  const t = decimalText(text ?? "").trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
   return Number(t);
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from "@/models/J";
 import { UserModel } from "@/models/UserModel";
 import { AsyncState } from "@/state/AsyncState";
 import { AsyncCubit } from "@/state/Paging";
+import { decimalText } from "@/utils/digits";
 
 export interface ProfileEdit {
   readonly name: string;
@@ -27,7 +28,7 @@ export function profileBody(edit: ProfileEdit): JsonMap {
 
 /** A typed number (integer or decimal); anything else, empty included, is none. */
 export function parseNumber(text: string): number | null {
-  const t = text.trim();
+  const t = decimalText(text).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

@@ -4,7 +4,7 @@ import { MdBadge, MdFamilyRestroom, MdInfoOutline } from "react-icons/md";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
-import { FormScope, upperCaseFilter, useFormController } from "@/components/general/form";
+import { digitsFilter, FormScope, upperCaseFilter, useFormController } from "@/components/general/form";
 import { KeyboardAwareBody } from "@/components/general/KeyboardAwareBody";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
@@ -20,7 +20,7 @@ import { VerifyEmailView } from "./VerifyEmailView";
 
 export type SignInMode = "account" | "parentCode";
 
-const upperCase = [upperCaseFilter];
+const codeFilters = [digitsFilter, upperCaseFilter];
 
 interface ModeTileProps {
   readonly icon: IconType;
@@ -146,7 +146,7 @@ export function LoginView() {
                 onChange={setCode}
                 validator={Validators.parentCode}
                 noSpaces
-                filters={upperCase}
+                filters={codeFilters}
                 ltr
                 suggestions={false}
                 autoComplete="off"

@@ -61,6 +61,14 @@ export function RegisterView() {
   const [attempted, setAttempted] = useState(false);
   // Set before the request starts, so a second tap in the same frame sends nothing.
   const sending = useRef(false);
+  // The steps share one scroller with the header: each step starts at its top.
+  const scroller = useRef<HTMLDivElement>(null);
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [step]);
 
   useBackHandler(() => {
     if (step !== 1) return false;
@@ -113,7 +121,7 @@ export function RegisterView() {
   const consentError = attempted && (!terms || !pledge);
 
   return (
-    <div className={styles.root} data-testid="register">
+    <div className={styles.root} data-testid="register" ref={scroller}>
       <div className={styles.top}>
         <CustomHeader />
         <h1 className={`${styles.title} ts-bold24Black`}>{tr("create_account")}</h1>
@@ -126,6 +134,7 @@ export function RegisterView() {
           <FormScope form={accountForm} onSubmit={next}>
             <div className={styles.fields} data-testid="register-step-0">
               <CustomTextFormField
+                label={tr("full_name")}
                 hint={tr("full_name")}
                 value={name}
                 onChange={setName}
@@ -134,8 +143,9 @@ export function RegisterView() {
                 enterKeyHint="next"
                 name="name"
               />
-              <EmailField value={email} onChange={setEmail} />
+              <EmailField label={tr("email")} value={email} onChange={setEmail} />
               <CustomTextFormField
+                label={tr("phone")}
                 hint={tr("phone")}
                 value={phone}
                 onChange={setPhone}
@@ -147,6 +157,7 @@ export function RegisterView() {
                 name="phone"
               />
               <CustomTextFormField
+                label={tr("password")}
                 hint={tr("password_hint")}
                 value={password}
                 onChange={setPassword}
@@ -158,6 +169,7 @@ export function RegisterView() {
                 name="password"
               />
               <CustomTextFormField
+                label={tr("confirm_password_label")}
                 hint={tr("confirm_password_hint")}
                 value={confirmation}
                 onChange={setConfirmation}
@@ -178,6 +190,7 @@ export function RegisterView() {
               <p className={`${styles.intro} ts-regular14Grey`}>{tr("signup_step_athlete_consent_desc")}</p>
               <HeightWeightFields height={height} weight={weight} onHeight={setHeight} onWeight={setWeight} />
               <CustomTextFormField
+                label={tr("emergency_contact")}
                 hint={tr("emergency_contact_hint")}
                 value={contact}
                 onChange={setContact}

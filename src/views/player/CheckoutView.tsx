@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import {
   MdCheck,
   MdClose,
@@ -13,6 +13,7 @@ import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { SectionHeader } from "@/components/general/SectionHeader";
+import { useFocusTrap } from "@/components/general/useFocusTrap";
 import { tr } from "@/i18n/i18n";
 import type { PaymentModel, PaymentSourceModel } from "@/models/player/PaymentModel";
 import { useBackHandler, useClosePage } from "@/navigation/navigator";
@@ -143,12 +144,21 @@ function Summary({
                   </div>
                 </ClubCard>
               ) : (
-                <div className={styles.methods}>
-                  {state.sources.map((s) => (
+                <div
+                  className={styles.methods}
+                  role="radiogroup"
+                  aria-label={tr("payment_method")}
+                  onKeyDown={(e) => moveChoice(e, state.sources, state.selectedSourceId, onSelect)}
+                >
+                  {state.sources.map((s, i) => (
                     <MethodTile
                       key={s.id}
                       source={s}
                       selected={s.id === state.selectedSourceId}
+                      tabbable={
+                        s.id === state.selectedSourceId ||
+                        (i === 0 && !state.sources.some((x) => x.id === state.selectedSourceId))
+                      }
                       onTap={() => onSelect(s.id)}
                     />
                   ))}
@@ -186,13 +196,37 @@ function Summary({
   );
 }
 
+/** The arrow keys of a radio group: the next or previous choice is chosen and focused. */
+function moveChoice(
+  e: KeyboardEvent<HTMLElement>,
+  sources: readonly PaymentSourceModel[],
+  selected: number | null,
+  onSelect: (id: number) => void,
+) {
+  const forward = e.key === "ArrowDown" || e.key === "ArrowRight";
+  const backward = e.key === "ArrowUp" || e.key === "ArrowLeft";
+  if ((!forward && !backward) || sources.length === 0) return;
+  e.preventDefault();
+  // Left and right follow the reading direction: in Arabic the next choice is to the left.
+  const rtl = getComputedStyle(e.currentTarget).direction === "rtl";
+  const horizontal = e.key === "ArrowLeft" || e.key === "ArrowRight";
+  const step = (forward ? 1 : -1) * (horizontal && rtl ? -1 : 1);
+  const at = sources.findIndex((s) => s.id === selected);
+  const next = sources[(Math.max(at, 0) + step + sources.length) % sources.length];
+  onSelect(next.id);
+  const radios = e.currentTarget.querySelectorAll<HTMLElement>("[role='radio']");
+  radios[sources.indexOf(next)]?.focus();
+}
+
 function MethodTile({
   source,
   selected,
+  tabbable,
   onTap,
 }: {
   source: PaymentSourceModel;
   selected: boolean;
+  tabbable: boolean;
   onTap: () => void;
 }) {
   const Icon = methodIcon(source.code);
@@ -202,6 +236,7 @@ function MethodTile({
       <ClubCard
         padding={12}
         onTap={onTap}
+        radio={{ checked: selected, tabbable }}
         borderColor={selected ? "var(--gold)" : undefined}
         style={{ borderWidth: selected ? 1.6 : 1 }}
       >
@@ -289,12 +324,14 @@ function Gateway({
 
 function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void }) {
   const ok = outcome === "succeeded";
-  const done = useRef<HTMLButtonElement>(null);
-  useEffect(() => done.current?.focus(), []);
+  const dialog = useRef<HTMLDivElement>(null);
+  // The keyboard stays in the sheet, and Escape is "done" as the system back is.
+  useFocusTrap(dialog, { onEscape: onDone, restoreFocus: false });
   return (
     // The barrier swallows taps: the sheet closes only by "done".
     <div className={styles.barrier} data-testid="result-sheet-barrier">
       <div
+        ref={dialog}
         className={styles.sheet}
         role="alertdialog"
         aria-modal="true"

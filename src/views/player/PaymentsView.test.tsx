@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
@@ -51,6 +51,17 @@ function show(replies: Parameters<typeof scriptedClient>[0]) {
 }
 
 describe("PaymentsView", () => {
+  it("gives a screen reader the shown pane only, and the next one after a tab switch", async () => {
+    show({});
+    await screen.findByTestId("payments-summary");
+    // Role queries skip what is hidden from assistive tech: one pane is offered at a time.
+    expect(screen.getAllByRole("tabpanel").map((p) => p.id)).toEqual(["wallet-pane-payments"]);
+    await userEvent.click(screen.getByRole("tab", { name: tr("invoices") }));
+    await waitFor(() =>
+      expect(screen.getAllByRole("tabpanel").map((p) => p.id)).toEqual(["wallet-pane-invoices"]),
+    );
+  });
+
   it("sums the loaded payments, shows the service's count of receipts, and opens a receipt", async () => {
     show({});
     const summary = await screen.findByTestId("payments-summary");
@@ -95,6 +106,7 @@ describe("PaymentsView", () => {
     vi.mocked(launchUrl).mockImplementation(async (url) => url.protocol === "https:");
     const error = vi.spyOn(snack, "error").mockImplementation(() => {});
     show({ "GET /invoices/8/link": reply });
+    await userEvent.click(await screen.findByRole("tab", { name: tr("invoices") }));
     const card = await screen.findByTestId("invoice-card");
     expect(within(card).getByTestId("invoice-total").textContent).toBe("115.00 SAR");
     expect(within(card).getByTestId("invoice-tax").textContent).toBe("100.00 + 15.00 SAR");

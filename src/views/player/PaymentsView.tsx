@@ -173,8 +173,10 @@ function Pane({ id, active, children }: { id: string; active: boolean; children:
       role="tabpanel"
       id={`wallet-pane-${id}`}
       aria-labelledby={`wallet-tab-${id}`}
-      // Off-screen panes stay mounted (they loaded at once) but out of the reading order.
+      // Off-screen panes stay mounted (they loaded at once) but out of the reading order and out
+      // of what a screen reader is given.
       inert={!active}
+      aria-hidden={!active || undefined}
       data-testid={`wallet-pane-${id}`}
     >
       {children}

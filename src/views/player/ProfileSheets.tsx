@@ -48,6 +48,7 @@ function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: Pro
   return (
     <div className={styles.sheetFields}>
       <CustomTextFormField
+        label={tr("full_name")}
         hint={tr("full_name")}
         value={name}
         onChange={setName}
@@ -56,6 +57,7 @@ function EditProfileForm({ user, onSave }: { user: UserModel; onSave: (edit: Pro
       />
       <HeightWeightFields height={height} weight={weight} onHeight={setHeight} onWeight={setWeight} />
       <CustomTextFormField
+        label={tr("emergency_contact")}
         hint={tr("emergency_contact_hint")}
         value={contact}
         onChange={setContact}
@@ -93,6 +95,7 @@ function PasswordForm({ onSave }: { onSave: (current: string, next: string) => v
   return (
     <FormScope form={form} onSubmit={save} className={styles.sheetFields}>
       <CustomTextFormField
+        label={tr("current_password")}
         hint={tr("current_password")}
         value={current}
         onChange={setCurrent}
@@ -103,6 +106,7 @@ function PasswordForm({ onSave }: { onSave: (current: string, next: string) => v
         name="current_password"
       />
       <CustomTextFormField
+        label={tr("new_password")}
         hint={tr("new_password_hint")}
         value={next}
         onChange={setNext}

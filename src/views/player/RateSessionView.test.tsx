@@ -42,14 +42,15 @@ async function open(trainerName: string | null) {
   return { demo, result: () => result };
 }
 
-const stars = () => screen.getAllByRole("button", { name: /\/ 5$/ }).map((b) => b.dataset.star);
+const stars = () =>
+  [1, 2, 3, 4, 5].map((n) => screen.getByRole("button", { name: tr("star_count", n) }).dataset.star);
 
 describe("RateSessionView", () => {
   it("sets whole stars by tap and halves by the slider, refuses an empty note, then submits", async () => {
     const { demo, result } = await open("Khalid Mansour");
     const submit = await screen.findByRole("button", { name: tr("submit_rating") });
     expect(screen.getByTestId("rating-value").textContent).toBe("5.0");
-    fireEvent.click(screen.getByRole("button", { name: "3 / 5" }));
+    fireEvent.click(screen.getByRole("button", { name: "3 stars" }));
     expect(screen.getByTestId("rating-value").textContent).toBe("3.0");
     fireEvent.change(screen.getByRole("slider"), { target: { value: "3.5" } });
     expect(stars()).toEqual(["full", "full", "full", "half", "outline"]);

@@ -18,6 +18,7 @@ export function HeightWeightFields({
   return (
     <div className={styles.pair}>
       <CustomTextFormField
+        label={tr("height_label")}
         hint={tr("height_hint")}
         value={height}
         onChange={onHeight}
@@ -26,6 +27,7 @@ export function HeightWeightFields({
         name="height"
       />
       <CustomTextFormField
+        label={tr("weight_label")}
         hint={tr("weight_hint")}
         value={weight}
         onChange={onWeight}

@@ -18,11 +18,12 @@ import {
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { MdAccessTime, MdEvent, MdHowToReg } from "react-icons/md";
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
+import { MdAccessTime, MdEvent, MdHowToReg, MdMoreVert } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
+import { useFocusTrap } from "@/components/general/useFocusTrap";
 import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import { boardStatuses, type SessionsBoard } from "@/models/trainer/SessionsBoard";
@@ -230,6 +231,7 @@ function Board({
               onOpen={(id) => {
                 if (!justDropped.current) onOpen(id);
               }}
+              onMove={onDrop}
             />
           ))}
         </div>
@@ -246,11 +248,13 @@ function Column({
   sessions,
   dragged,
   onOpen,
+  onMove,
 }: {
   status: string;
   sessions: readonly MembershipSessionModel[];
   dragged: Dragged | null;
   onOpen: (id: number) => void;
+  onMove: (session: MembershipSessionModel, status: string) => void;
 }) {
   const { setNodeRef, isOver } = useDroppable({ id: status });
   const colour = StatusUi.session(status);
@@ -279,8 +283,9 @@ function Column({
       ) : (
         <ul className={styles.cards}>
           {sessions.map((s) => (
-            <li key={s.id}>
+            <li key={s.id} className={styles.cardSlot}>
               <BoardCard session={s} column={status} onOpen={() => onOpen(s.id)} />
+              <MoveMenu column={status} onMove={(to) => onMove(s, to)} />
             </li>
           ))}
         </ul>
@@ -358,5 +363,52 @@ function CardBody({ session, elevated = false }: { session: MembershipSessionMod
         ) : null}
       </span>
     </div>
+  );
+}
+
+/**
+ * The card's status change without dragging: a button on the card opens the other columns as a
+ * menu; Escape or a second press closes it, and focus returns to the button.
+ */
+function MoveMenu({ column, onMove }: { column: string; onMove: (status: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  useFocusTrap(menu, { active: open, onEscape: () => setOpen(false) });
+  return (
+    <>
+      <button
+        type="button"
+        className={`hit-target ${styles.moveButton}`}
+        aria-label={tr("change_status")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        data-testid="board-card-menu"
+        onClick={() => setOpen(!open)}
+      >
+        <MdMoreVert size={18} aria-hidden="true" />
+      </button>
+      {open ? (
+        <div ref={menu} id={menuId} role="menu" aria-label={tr("change_status")} className={styles.moveMenu}>
+          {boardStatuses
+            .filter((s) => s !== column)
+            .map((s) => (
+              <button
+                key={s}
+                type="button"
+                role="menuitem"
+                className={`ts-medium12Black ${styles.moveItem}`}
+                onClick={() => {
+                  setOpen(false);
+                  onMove(s);
+                }}
+              >
+                {tr("move_to", StatusUi.label(s))}
+              </button>
+            ))}
+        </div>
+      ) : null}
+    </>
   );
 }

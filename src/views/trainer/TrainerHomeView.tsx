@@ -204,7 +204,7 @@ function Content({
       </button>
       <SectionHeader title={tr("todays_sessions")} subtitle={AppDate.friendlyDate(data.date)} />
       <div className={styles.rail} data-testid="home-sessions">
-        <CarouselRail height={178} gap={12}>
+        <CarouselRail height={178} gap={12} label={tr("todays_sessions")}>
           {sessions.map((s) => (
             <TrainerSessionCarouselCard key={s.sessionId} session={s} onTap={() => onOpen(s.sessionId)} />
           ))}
@@ -272,7 +272,7 @@ export function TrainerSessionCarouselCard({
           {session.membershipName}
         </span>
         <span className={`ts-regular12Grey ${styles.oneLine}`}>
-          {session.sportName ?? ""} · {session.timeLabel}
+          <bdi>{session.sportName ?? ""}</bdi> · <bdi>{session.timeLabel}</bdi>
         </span>
         <div className={styles.cardBottom}>
           <ProgressRow
@@ -326,7 +326,7 @@ export function DayStrip({ selected, onDay }: { selected: Date; onDay: (day: Dat
   const days = Array.from({ length: 9 }, (_, i) => addDays(today, i - 3));
   return (
     <div className={styles.strip} data-testid="day-strip">
-      <CarouselRail height={74} gap={8}>
+      <CarouselRail height={74} gap={8} label={tr("pick_a_day")}>
         {days.map((d) => {
           const isSelected = isSameDay(d, selected);
           const isToday = isSameDay(d, today);
@@ -352,7 +352,7 @@ export function DayStrip({ selected, onDay }: { selected: Date; onDay: (day: Dat
                 className={`ts-medium12Grey ${styles.dayName}`}
                 style={isSelected ? { color: "#fff" } : undefined}
               >
-                {[...AppDate.weekday(d)].slice(0, 3).join("")}
+                {AppDate.shortWeekday(d)}
               </span>
               <span className="ts-bold18Black" style={isSelected ? { color: "#fff" } : undefined}>
                 {d.getDate()}

@@ -221,6 +221,7 @@ function EditForm({ user, onSave }: { user: UserModel; onSave: (bio: string, nam
   return (
     <div className={styles.sheetFields}>
       <CustomTextFormField
+        label={tr("full_name")}
         hint={tr("full_name")}
         value={name}
         onChange={setName}
@@ -228,6 +229,7 @@ function EditForm({ user, onSave }: { user: UserModel; onSave: (bio: string, nam
         autoComplete="name"
       />
       <CustomTextFormField
+        label={tr("bio")}
         hint={tr("bio")}
         value={bio}
         onChange={setBio}

@@ -18,7 +18,10 @@ afterEach(() => {
   ApiClient.instance = previous;
 });
 
-const stars = () => screen.getAllByRole("button", { name: /\/ 5$/ }).map((b) => b.getAttribute("data-star"));
+const stars = () =>
+  [1, 2, 3, 4, 5].map((n) =>
+    screen.getByRole("button", { name: tr("star_count", n) }).getAttribute("data-star"),
+  );
 
 async function sheetFor(player: SessionPlayerModel) {
   const fake = fakeApi();
@@ -38,10 +41,11 @@ describe("AssessSheet", () => {
     expect(stars()).toEqual(["full", "full", "full", "full", "outline"]);
     fireEvent.change(screen.getByRole("slider"), { target: { value: "0.5" } });
     expect(stars()).toEqual(["half", "outline", "outline", "outline", "outline"]);
-    fireEvent.click(screen.getByRole("button", { name: "2 / 5" }));
+    fireEvent.click(screen.getByRole("button", { name: tr("star_count", 2) }));
     expect(screen.getByTestId("assess-value").textContent).toBe("2.0");
-    // Left to right whatever the text direction.
-    expect(screen.getByRole("button", { name: "1 / 5" }).parentElement?.getAttribute("dir")).toBe("ltr");
+    // The scale follows the text direction: no direction of its own on the stars or the slider.
+    expect(screen.getByRole("button", { name: "1 star" }).closest("[dir]")).toBeNull();
+    expect(screen.getByRole("slider").closest("[dir]")).toBeNull();
   });
 
   it("saves once while a save runs; a refusal shows inside the sheet and keeps the input", async () => {

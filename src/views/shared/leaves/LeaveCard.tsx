@@ -5,6 +5,8 @@ import { StatusChip } from "@/components/general/StatusChip";
 import { tr } from "@/i18n/i18n";
 import type { LeaveRequest } from "@/models/employee/Leaves";
 import { AppColors, type Argb, css } from "@/theme/AppColors";
+import { ThemeSignal } from "@/theme/ThemeSignal";
+import { AppDate } from "@/utils/AppDate";
 import { StatusUi } from "@/utils/StatusUi";
 import styles from "./LeaveCard.module.css";
 
@@ -44,11 +46,11 @@ export function LeaveCard({ leave, onWithdraw }: LeaveCardProps) {
         </div>
         <div className={styles.dates}>
           <MdDateRange size={16} color="var(--subtextcolor)" aria-hidden="true" />
-          {/* Dates come as the service wrote them (Latin digits); keep each one left to right. */}
-          <span className={`ts-medium12Black ${styles.range}`}>
-            <bdi dir="ltr">{leave.startDate ?? ""}</bdi>
-            {"  ←  "}
-            <bdi dir="ltr">{leave.endDate ?? ""}</bdi>
+          {/* Each date isolated; the arrow points from the start to the end in the reading direction. */}
+          <span className={`ts-medium12Black ${styles.range}`} data-testid="leave-range">
+            <bdi>{AppDate.date(leave.startDate, "")}</bdi>
+            {ThemeSignal.isArabic ? " ← " : " → "}
+            <bdi>{AppDate.date(leave.endDate, "")}</bdi>
           </span>
           <span className={`ts-bold12Gold ${styles.days}`}>{tr("days_count", leave.days)}</span>
         </div>

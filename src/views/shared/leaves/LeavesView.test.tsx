@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
+import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
 import { signedInStaff } from "@/test/staffTestKit";
@@ -88,7 +89,7 @@ describe("LeavesView", () => {
     expect(sent.some((s) => s.method === "POST")).toBe(false);
   });
 
-  it("moves the end with a later start, sends an end before the start as chosen, and keeps the sheet on a refusal", async () => {
+  it("moves the end with a later start, never sends an end before the start, and keeps the sheet on a refusal", async () => {
     // Only the date is pinned (timers stay real): the sheet's "today" cannot change in the middle.
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2031, 4, 30, 23, 59, 0));
@@ -120,17 +121,23 @@ describe("LeavesView", () => {
     };
     const later = await pickDay(tr("from_date"), 3);
     expect(button(tr("to_date")).textContent).toContain(later);
-    const earlier = await pickDay(tr("to_date"), 0);
-    expect(within(sheet).getByTestId("leave-day-count").textContent).toBe(tr("days_count", -2));
-    fireEvent.change(within(sheet).getByLabelText(tr("leave_reason")), { target: { value: "   " } });
-    await act(async () =>
-      within(sheet)
-        .getByRole("button", { name: tr("send_request") })
-        .click(),
+    await pickDay(tr("to_date"), 0);
+    expect(within(sheet).getByTestId("leave-day-count").textContent).toBe(tr("leave_end_before_start"));
+    const send = within(sheet).getByRole("button", { name: tr("send_request") });
+    expect(send).toHaveProperty("disabled", true);
+    await act(async () => send.click());
+    expect(sent.some((s) => s.method === "POST")).toBe(false);
+
+    // A refusal of a valid range keeps the sheet and its input, with the service's words.
+    const end = await pickDay(tr("to_date"), 4);
+    expect(within(sheet).getByTestId("leave-day-count").textContent).toBe(tr("days_count", 2));
+    vi.spyOn(ApiClient.instance, "post").mockRejectedValueOnce(
+      new ApiException("Overlaps a leave", 422, "test"),
     );
-    await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toContain("end date"));
-    const post = sent.filter((s) => s.method === "POST").map((s) => JSON.parse(s.body));
-    expect(post).toEqual([{ type: "sick", start_date: later, end_date: earlier }]);
+    fireEvent.change(within(sheet).getByLabelText(tr("leave_reason")), { target: { value: "   " } });
+    await act(async () => send.click());
+    await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toBe("Overlaps a leave"));
+    expect(button(tr("to_date")).textContent).toContain(end);
     expect(screen.getByTestId("request-sheet")).toBeTruthy();
   });
 });

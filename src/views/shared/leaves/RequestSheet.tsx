@@ -1,4 +1,4 @@
-import { addDays, endOfDay, startOfDay, subDays } from "date-fns";
+import { addDays, endOfDay, format, startOfDay, subDays } from "date-fns";
 import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
 import { useRef, useState } from "react";
@@ -51,6 +51,18 @@ export function DateButton({ label, date, onTap, active = false }: DateButtonPro
 
 type Which = "start" | "end";
 
+/** The picker's spoken names, in the app's language (its own are English whatever the locale). */
+const pickerLabels = {
+  labelNext: () => tr("next_month"),
+  labelPrevious: () => tr("previous_month"),
+  labelDayButton: (date: Date, modifiers: Record<string, boolean>) => {
+    let label = format(date, "EEEE d MMMM yyyy", { locale: currentLanguage() === "ar" ? ar : enUS });
+    if (modifiers.today) label = tr("today_day", label);
+    if (modifiers.selected) label = tr("selected_day", label);
+    return label;
+  },
+};
+
 /** The selectable range: from 30 days back to 365 days ahead of now. */
 export function pickRange(now: Date = new Date()): { from: Date; to: Date } {
   return { from: startOfDay(subDays(now, 30)), to: endOfDay(addDays(now, 365)) };
@@ -78,6 +90,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
   const days = leaveDayCount(start, end);
   const remaining = page.balance.remaining;
   const over = isOverBalance(type, remaining, days);
+  const backwards = end.getTime() < start.getTime();
   const range = pickRange();
 
   const pick = (which: Which, picked: Date | undefined) => {
@@ -88,13 +101,13 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
       setStart(d);
       if (end.getTime() < d.getTime()) setEnd(d);
     } else {
-      // An end before the start is sent as chosen: the service decides.
+      // An end before the start stays as chosen and says so; it cannot be sent.
       setEnd(d);
     }
   };
 
   const submit = async () => {
-    if (busy || over) return;
+    if (busy || over || backwards) return;
     setBusy(true);
     setError(null);
     const message = await cubit.request(start, end, type, reason);
@@ -169,6 +182,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
               range_middle: start < end ? { after: start, before: end } : [],
             }}
             locale={rtl ? ar : enUS}
+            labels={pickerLabels}
             dir={rtl ? "rtl" : "ltr"}
             className={styles.calendar}
             showOutsideDays
@@ -185,12 +199,18 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
         </div>
       ) : null}
 
-      <span
-        className={over ? `ts-bold14Gold ${styles.count}` : `ts-regular14Grey ${styles.count}`}
-        data-testid="leave-day-count"
-      >
-        {tr("days_count", days)}
-      </span>
+      {backwards ? (
+        <span className={`ts-regular12Grey ${styles.over}`} role="alert" data-testid="leave-day-count">
+          {tr("leave_end_before_start")}
+        </span>
+      ) : (
+        <span
+          className={over ? `ts-bold14Gold ${styles.count}` : `ts-regular14Grey ${styles.count}`}
+          data-testid="leave-day-count"
+        >
+          {tr("days_count", days)}
+        </span>
+      )}
       {over ? (
         <span className={`ts-regular12Grey ${styles.over}`} role="alert">
           {tr("leave_over_balance", remaining)}
@@ -217,7 +237,7 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
       <button
         type="button"
         className={styles.submit}
-        disabled={busy || over}
+        disabled={busy || over || backwards}
         aria-busy={busy || undefined}
         aria-label={busy ? tr("send_request") : undefined}
         onClick={() => void submit()}
