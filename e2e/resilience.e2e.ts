@@ -184,6 +184,30 @@ test.describe("parts of the app that fail to load", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a sign-in chunk whose prefetch failed is fetched again when the user goes to it", async ({
+    page,
+  }) => {
+    const errors = uncaught(page);
+    const chunk = "**/assets/accountScreens-*.js";
+    let refused = 0;
+    await page.route(chunk, (r) => {
+      refused++;
+      return r.abort("internetdisconnected");
+    });
+    await skipOnboarding(page);
+    await page.goto("/");
+    await expect(page.getByTestId("welcome")).toBeVisible();
+    // The first key press starts the prefetch, which fails.
+    await page.evaluate(() => window.dispatchEvent(new KeyboardEvent("keydown")));
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.unroute(chunk);
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByTestId("screen-error")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test("a snack-bar chunk that fails keeps the app up; the snack shows once the connection returns", async ({
     page,
   }) => {

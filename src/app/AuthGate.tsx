@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useSta
 import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
-import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
+import { ChunkLoadError, lazyChunk, retryableImport } from "@/navigation/lazyChunk";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
@@ -18,10 +18,10 @@ type Portal = "guardian" | "trainer" | "employee" | "player";
 // Each portal is its own chunk: the signed-out screens load first and alone. They are loaded by hand
 // rather than through Suspense, which would hold a shown fallback for a while after the chunk is in.
 const portalChunks: Record<Portal, () => Promise<{ default: ComponentType }>> = {
-  guardian: () => import("@/views/guardian/GuardianMainView"),
-  trainer: () => import("@/views/trainer/TrainerMainView"),
-  employee: () => import("@/views/employee/EmployeeMainView"),
-  player: () => import("@/views/player/PlayerMainView"),
+  guardian: retryableImport(() => import("@/views/guardian/GuardianMainView")),
+  trainer: retryableImport(() => import("@/views/trainer/TrainerMainView")),
+  employee: retryableImport(() => import("@/views/employee/EmployeeMainView")),
+  player: retryableImport(() => import("@/views/player/PlayerMainView")),
 };
 const loadedPortals: Partial<Record<Portal, ComponentType>> = {};
 const portalLoads = new Map<Portal, Promise<ComponentType>>();
@@ -30,8 +30,9 @@ const portalLoads = new Map<Portal, Promise<ComponentType>>();
 // to be seen, and then drawn at once (a lazy view would show a fallback frame first).
 type OnboardingModule = typeof import("@/views/auth/OnboardingView");
 let onboardingModule: OnboardingModule | null = null;
+const importOnboarding = retryableImport(() => import("@/views/auth/OnboardingView"));
 const loadOnboarding = () =>
-  import("@/views/auth/OnboardingView").then((m) => {
+  importOnboarding().then((m) => {
     onboardingModule = m;
     return m;
   });

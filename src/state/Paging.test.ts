@@ -236,6 +236,11 @@ describe("loadMore", () => {
     await cubit.load("ne");
     slow.resolve(lateReply);
     await older;
-    expect(fields(cubit.state)).toEqual({ names: ["new filter"], error: null, loading: false, refreshing: false });
+    expect(fields(cubit.state)).toEqual({
+      names: ["new filter"],
+      error: null,
+      loading: false,
+      refreshing: false,
+    });
   });
 });

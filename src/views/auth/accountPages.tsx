@@ -1,13 +1,14 @@
 import { type ComponentType, Suspense } from "react";
 import { loadAllTranslations } from "@/i18n/i18n";
-import { lazyChunk } from "@/navigation/lazyChunk";
+import { lazyChunk, retryableImport } from "@/navigation/lazyChunk";
 
 type Screens = typeof import("./accountScreens");
 
 // The account screens bring every text with them: they draw shared pieces beyond the first part of the
 // table (which holds what the first screen and the frame say).
-const load = () =>
-  Promise.all([import("./accountScreens"), loadAllTranslations()]).then(([screens]) => screens);
+// A failed prefetch leaves no trace: the screens' own load fetches the file again.
+const importScreens = retryableImport(() => import("./accountScreens"));
+const load = () => Promise.all([importScreens(), loadAllTranslations()]).then(([screens]) => screens);
 
 /** Starts fetching the sign-in and account screens, so a tap finds them loaded. */
 export function prefetchAccountScreens(): void {
