@@ -164,7 +164,9 @@ test.describe("parts of the app that fail to load", () => {
     page,
   }) => {
     const errors = uncaught(page);
-    const chunk = `**/assets/${chunkContaining("shell-player")}`;
+    // Matched by path: the app fetches a failed chunk again under a query of its own.
+    const file = chunkContaining("shell-player");
+    const chunk = (url: URL) => url.pathname.endsWith(`/assets/${file}`);
     await page.route(chunk, (r) => r.abort("internetdisconnected"));
     await skipOnboarding(page);
     await page.goto("/");
