@@ -11,7 +11,8 @@ function changes(page: Page) {
   const sent: string[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());
-    if (r.method() !== "GET" && url.pathname.startsWith("/api/v1/")) sent.push(`${r.method()} ${url.pathname}`);
+    if (r.method() !== "GET" && url.pathname.startsWith("/api/v1/"))
+      sent.push(`${r.method()} ${url.pathname}`);
   });
   return sent;
 }
@@ -29,7 +30,10 @@ async function doubleTap(page: Page, target: Locator) {
 const pushedPages = (page: Page) => page.locator('[data-route="pushed"]');
 
 async function tab(page: Page, key: string) {
-  await page.getByRole("navigation").getByRole("button", { name: tx(key) }).tap();
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: tx(key) })
+    .tap();
 }
 
 /** Back closes the open overlay and leaves the screen under it as it was; answers nothing. */
@@ -85,7 +89,10 @@ test.describe("the system back closes the top sheet or dialog first", () => {
     await expect(detail.getByTestId("session-players")).toBeVisible();
     const sent = changes(page);
 
-    const assess = detail.getByRole("listitem").first().getByRole("button", { name: tx("assess") });
+    const assess = detail
+      .getByRole("listitem")
+      .first()
+      .getByRole("button", { name: tx("assess") });
     await assess.tap();
     const sheet = page.getByTestId("assess-sheet");
     await expect(page.getByRole("dialog", { name: tx("assess_player") })).toBeVisible();
@@ -172,13 +179,29 @@ test.describe("a double tap presses one button", () => {
     await expect(detail).toBeVisible();
   });
 
-  test("a session card on the trainer's home opens one session page", async ({ page }) => {
+  test("scanning from the trainer's home opens one scanner, with progress while the session loads", async ({
+    page,
+  }) => {
     await signInThroughUi(page, "trainer@club.test");
     const home = page.getByTestId("trainer-home-view");
-    const card = home.getByTestId("home-sessions").getByRole("button").first();
-    await doubleTap(page, card);
-    await expect(page.getByTestId("session-detail-view")).toBeVisible();
-    await page.waitForTimeout(400);
+    const scan = home.getByRole("button", { name: tx("scan_player_attendance") });
+    await expect(scan).toBeVisible();
+    // A slow session answer: the button shows progress and takes no second tap meanwhile.
+    let held = 0;
+    await page.route(/\/trainer\/sessions\/\d+(\?|$)/, async (route) => {
+      held++;
+      const answer = await route.fetch();
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.fulfill({ response: answer });
+    });
+    await scan.tap();
+    // A finger taps whatever the button says of itself.
+    const box = (await scan.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(scan).toHaveAttribute("aria-busy", "true");
+    await expect(pushedPages(page)).toHaveCount(1);
+    expect(held).toBe(1);
+    await page.waitForTimeout(800);
     await expect(pushedPages(page)).toHaveCount(1);
   });
 });
