@@ -1,4 +1,5 @@
 import {
+  cloneElement,
   createContext,
   type ReactElement,
   type ReactNode,
@@ -6,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -439,9 +441,12 @@ function OverlaySlots({
 export function NavigatorHost({
   root,
   navigator = rootNavigator,
+  look = "",
 }: {
   root: ReactNode;
   navigator?: RootNavigator;
+  /** The look and language: when it changes every page draws itself again, keeping its state. */
+  look?: string;
 }) {
   const { pages, overlays, layers } = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -463,7 +468,14 @@ export function NavigatorHost({
         </PageFrame>
         <OverlaySlots navigator={navigator} owner={0} overlays={overlays} />
         {pages.map((e, i) => (
-          <PageSlot key={e.id} entry={e} below={i < topIndex} navigator={navigator} overlays={overlays} />
+          <PageSlot
+            key={e.id}
+            entry={e}
+            below={i < topIndex}
+            navigator={navigator}
+            overlays={overlays}
+            look={look}
+          />
         ))}
         {layers.map((l) => (
           <PageIdContext.Provider key={l.id} value={l.owner}>
@@ -480,16 +492,22 @@ function PageSlot({
   below,
   navigator,
   overlays,
+  look,
 }: {
   entry: Entry;
   below: boolean;
   navigator: RootNavigator;
   overlays: readonly Overlay[];
+  look: string;
 }) {
+  // A page is the element it was pushed as, so React would skip it on a rebuild; a copy per look
+  // makes it draw again (texts and colours are read while drawing) without losing its state.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is what asks for the copy
+  const page = useMemo(() => cloneElement(entry.page), [entry.page, look]);
   return (
     <>
       <PageFrame id={entry.id} first={false} below={below}>
-        {entry.page}
+        {page}
       </PageFrame>
       <OverlaySlots navigator={navigator} owner={entry.id} overlays={overlays} />
     </>
