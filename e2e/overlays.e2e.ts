@@ -1,5 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { type DemoSession, expect, signInThroughUi, test, tx } from "./support/fixtures";
+import {
+  DEMO_PASSWORD,
+  type DemoSession,
+  expect,
+  openSignIn,
+  signInThroughUi,
+  test,
+  tx,
+} from "./support/fixtures";
 
 /** The phone's back: the browser's history back, as the Android back button does in the app. */
 async function systemBack(page: Page) {
@@ -203,5 +211,32 @@ test.describe("a double tap presses one button", () => {
     expect(held).toBe(1);
     await page.waitForTimeout(800);
     await expect(pushedPages(page)).toHaveCount(1);
+  });
+});
+
+test.describe("snack bars", () => {
+  test("a refusal's red snack leaves the button that produced it free for the next tap", async ({ page }) => {
+    await openSignIn(page, "en");
+    await page.getByLabel(tx("email"), { exact: true }).fill("newplayer@club.test");
+    await page.getByLabel(tx("password"), { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
+    const verify = page.getByTestId("verify-email");
+    await expect(verify).toBeVisible();
+    await verify.getByPlaceholder(tx("code_hint")).fill("000001");
+    const button = verify.getByRole("button", { name: tx("verify_email_button") });
+    await button.tap();
+    const snackBar = page.locator("[data-sonner-toast]").first();
+    await expect(snackBar).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [a, b] = [await snackBar.boundingBox(), await button.boundingBox()];
+        if (!a || !b) return "not measured";
+        return a.y + a.height <= b.y || b.y + b.height <= a.y ? "apart" : "overlap";
+      })
+      .toBe("apart");
+    // The button still takes the tap while the snack shows.
+    const answered = page.waitForResponse((r) => r.url().endsWith("/verify-email"));
+    await button.tap();
+    expect((await answered).status()).toBe(422);
   });
 });
