@@ -13,6 +13,17 @@ function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
   );
 }
 
+/** A sheet that tells the list when the navigator closes it. */
+const closed: string[] = [];
+function Sheet({ name }: { name: string }) {
+  const [open, setOpen] = useState(true);
+  const slot = useOverlay(open, () => {
+    closed.push(name);
+    setOpen(false);
+  });
+  return open && slot ? <p>{name}</p> : null;
+}
+
 function setup() {
   const nav = new RootNavigator();
   render(<NavigatorHost navigator={nav} root={<p>first</p>} />);
@@ -84,15 +95,7 @@ describe("RootNavigator", () => {
 
   it("closes the top page's newest overlay on back before the page, and arms the history for an overlay alone", () => {
     const nav = new RootNavigator();
-    const closed: string[] = [];
-    function Sheet({ name }: { name: string }) {
-      const [open, setOpen] = useState(true);
-      const slot = useOverlay(open, () => {
-        closed.push(name);
-        setOpen(false);
-      });
-      return open && slot ? <p>{name}</p> : null;
-    }
+    closed.length = 0;
     const push = vi.spyOn(window.history, "pushState");
     render(<NavigatorHost navigator={nav} root={<Sheet name="over the first route" />} />);
     // An overlay over the first route alone takes a history entry, so the phone's back stays in the app.

@@ -79,7 +79,7 @@ if (typeof window !== "undefined") {
 
 /** The control that produced the snack being shown: the one just pressed, else the focused one. */
 function producer(): Element | null {
-  if (pressed && pressed.el.isConnected && Date.now() - pressed.at < 10_000) return pressed.el;
+  if (pressed?.el.isConnected && Date.now() - pressed.at < 10_000) return pressed.el;
   const active = document.activeElement;
   return active && active !== document.body && active.matches(CONTROLS) ? active : null;
 }
