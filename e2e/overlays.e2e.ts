@@ -109,6 +109,8 @@ test.describe("the system back closes the top sheet or dialog first", () => {
     await assess.tap();
     await expect(sheet).toBeVisible();
     const panel = page.getByRole("dialog", { name: tx("assess_player") });
+    // A sheet takes no drag while it rises (and for a moment after it opened).
+    await page.waitForTimeout(800);
     const box = (await panel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 12);
     await page.mouse.down();
