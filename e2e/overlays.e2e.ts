@@ -25,14 +25,23 @@ function changes(page: Page) {
   return sent;
 }
 
-/** Two touches on the centre of a control, as fast as a finger double-taps. */
+/**
+ * Two touches on the centre of a control, as fast as a finger double-taps: the four touch events are
+ * sent at once, so a busy machine cannot stretch the gap between the taps.
+ */
 async function doubleTap(page: Page, target: Locator) {
+  // The page under the finger has settled: its first tap counts.
+  await expect(page.locator("[data-route][class*='settling']")).toHaveCount(0);
   const box = await target.boundingBox();
   if (!box) throw new Error("not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  const touchPoints = [
+    { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  const start = () => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  const end = () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await Promise.all([start(), end(), start(), end()]);
+  await cdp.detach();
 }
 
 const pushedPages = (page: Page) => page.locator('[data-route="pushed"]');
