@@ -31,9 +31,8 @@ test("a player rates a completed session's trainer and the service keeps it", as
   await rate.getByRole("slider").fill("3.5");
   await expect(rate.getByTestId("rating-value")).toHaveText("3.5");
   await submit.click();
-  await expect(page.getByText(tx("note_required"))).toBeVisible();
-  // The snack bar sits over the button until it goes.
-  await expect(page.getByText(tx("note_required"))).toBeHidden({ timeout: 15_000 });
+  // The missing note is said on its field, and the button stays free for the next tap.
+  await expect(rate.getByText(tx("note_required"))).toBeVisible();
   await rate.getByRole("textbox").fill("Sharp passing drills, clear feedback.");
   await submit.click();
 

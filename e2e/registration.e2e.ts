@@ -54,6 +54,32 @@ async function lastCode(page: Page, email: string): Promise<string> {
 }
 
 test.describe("registration", () => {
+  test("a look or language switch keeps the page and what is typed; both Backs of step two go to step one", async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    await fillAccount(page, "lina@club.test");
+    const form = on(page, "register");
+    await form.getByRole("button", { name: tx("next") }).click();
+    await expect(form.getByTestId("register-step-1")).toBeVisible();
+    await form.getByPlaceholder(tx("height_hint")).fill("168");
+
+    await form.getByTestId("theme-pill").click();
+    await form.getByTestId("language-pill").click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(on(page, "register")).toBeVisible();
+    await expect(form.getByTestId("register-step-1")).toBeVisible();
+    await expect(form.getByPlaceholder(tx("height_hint", "ar"))).toHaveValue("168");
+
+    // The header's Back, like the bottom one, goes to the first step with its fields as typed.
+    await form
+      .getByRole("button", { name: tx("back", "ar") })
+      .first()
+      .click();
+    await expect(form.getByTestId("register-step-0")).toBeVisible();
+    await expect(form.getByPlaceholder(tx("full_name", "ar"))).toHaveValue("Lina Khoury");
+  });
+
   test("two steps with their checks, consents, the mailed code, then the player portal", async ({ page }) => {
     const register = countRequests(page, "/register");
     await openRegistration(page);

@@ -168,7 +168,9 @@ test.describe("parts of the app that fail to load", () => {
     page,
   }) => {
     const errors = uncaught(page);
-    const chunk = `**/assets/${chunkContaining("shell-player")}`;
+    // Matched by path: the app fetches a failed chunk again under a query of its own.
+    const file = chunkContaining("shell-player");
+    const chunk = (url: URL) => url.pathname.endsWith(`/assets/${file}`);
     await page.route(chunk, (r) => r.abort("internetdisconnected"));
     await skipOnboarding(page);
     await page.goto("/");
@@ -185,6 +187,30 @@ test.describe("parts of the app that fail to load", () => {
     await page.unroute(chunk);
     await failed.getByRole("button", { name: tx("retry") }).click();
     await expect(page.getByTestId("shell-player")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test("a sign-in chunk whose prefetch failed is fetched again when the user goes to it", async ({
+    page,
+  }) => {
+    const errors = uncaught(page);
+    const chunk = "**/assets/accountScreens-*.js";
+    let refused = 0;
+    await page.route(chunk, (r) => {
+      refused++;
+      return r.abort("internetdisconnected");
+    });
+    await skipOnboarding(page);
+    await page.goto("/");
+    await expect(page.getByTestId("welcome")).toBeVisible();
+    // The first key press starts the prefetch, which fails.
+    await page.evaluate(() => window.dispatchEvent(new KeyboardEvent("keydown")));
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.unroute(chunk);
+    await page.getByRole("button", { name: tx("get_started") }).click();
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByTestId("screen-error")).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

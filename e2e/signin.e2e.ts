@@ -113,26 +113,28 @@ test.describe("sign-in", () => {
 });
 
 test.describe("look switches on the sign-in screen", () => {
-  test("switching the theme returns to the welcome screen", async ({ page }) => {
+  test("switching the theme keeps the sign-in screen and what is typed", async ({ page }) => {
     await skipOnboarding(page);
     await page.goto("/");
     await page.getByRole("button", { name: tx("get_started") }).click();
     await expect(page.getByTestId("login")).toBeVisible();
+    await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
     const before = await page.evaluate(() => document.documentElement.dataset.theme);
     await page.getByTestId("theme-pill").click();
-    await expect(page.getByTestId("welcome")).toBeVisible();
-    await expect(page.getByTestId("login")).toHaveCount(0);
-    expect(await page.evaluate(() => document.documentElement.dataset.theme)).not.toBe(before);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).not.toBe(before);
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByLabel(tx("email"), { exact: true })).toHaveValue("player@club.test");
   });
 
-  test("switching the language returns to the welcome screen in the other language", async ({ page }) => {
+  test("switching the language keeps the sign-in screen, now in the other language", async ({ page }) => {
     await skipOnboarding(page);
     await page.goto("/");
     await page.getByRole("button", { name: tx("get_started") }).click();
     await expect(page.getByTestId("login")).toBeVisible();
+    await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
     await page.getByTestId("language-pill").click();
-    await expect(page.getByRole("button", { name: tx("get_started", "ar") })).toBeVisible();
-    await expect(page.getByTestId("login")).toHaveCount(0);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.getByTestId("login")).toBeVisible();
+    await expect(page.getByLabel(tx("email", "ar"), { exact: true })).toHaveValue("player@club.test");
   });
 });

@@ -14,7 +14,17 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
     await page.waitForTimeout(30);
   }
+  let at = to;
   return {
+    /** Moves the held finger on, in steps, to another point. */
+    moveTo: async (next: { x: number; y: number }) => {
+      for (let i = 1; i <= steps; i++) {
+        const p = { x: at.x + ((next.x - at.x) * i) / steps, y: at.y + ((next.y - at.y) * i) / steps };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
+        await page.waitForTimeout(30);
+      }
+      at = next;
+    },
     release: async () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await cdp.detach();
@@ -97,6 +107,50 @@ test.describe("sessions board", () => {
 
     await b.column("completed").locator(`[data-session="${id}"]`).click();
     await expect(page.getByTestId("session-detail-view")).toBeVisible();
+  });
+
+  test("held at the edge the board scrolls, and stops when the finger leaves the edge; the drop lands under the finger", async ({
+    page,
+  }) => {
+    const b = await openBoard(page);
+    const scroller = b.board.getByTestId("board-scroller");
+    const box = (await scroller.boundingBox())!;
+    const card = b.column("scheduled").getByTestId("board-card").first();
+    const id = Number(await card.getAttribute("data-session"));
+    const patches: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PATCH") patches.push(r.postData() ?? "");
+    });
+    const scrollLeft = () => scroller.evaluate((el) => el.scrollLeft);
+
+    const start = await centre(card);
+    const drag = await touchDrag(page, start, { x: box.x + box.width - 8, y: start.y });
+    await expect.poll(scrollLeft).toBeGreaterThan(40);
+    // Back to the middle of the screen: the scrolling stops there and stays stopped.
+    await drag.moveTo({ x: box.x + box.width / 2, y: start.y });
+    await page.waitForTimeout(150);
+    const stopped = await scrollLeft();
+    await page.waitForTimeout(600);
+    expect(await scrollLeft()).toBe(stopped);
+    expect(stopped).toBeLessThan(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth));
+
+    // The card goes where the finger is, which is not the board's last column.
+    const under = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementsFromPoint(x, y)
+          .map((e) => e.closest("[data-testid^='board-column-']")?.getAttribute("data-testid"))
+          .find(Boolean),
+      [box.x + box.width / 2, start.y],
+    );
+    await drag.release();
+    const status = under?.replace("board-column-", "");
+    expect(status).toBeTruthy();
+    expect(status).not.toBe("cancelled");
+    if (status !== "scheduled") {
+      await expect.poll(() => b.ids(status!)).toContain(id);
+      expect(patches).toEqual([JSON.stringify({ status })]);
+    } else expect(patches).toEqual([]);
   });
 
   test("the same move works with the keyboard", async ({ page }) => {

@@ -69,6 +69,30 @@ test.describe("trainer players", () => {
     ]);
   });
 
+  test("a slow search overtaken by a newer one never replaces it", async ({ page }) => {
+    const view = await openPlayers(page);
+    let slowDone!: () => void;
+    const slowAnswered = new Promise<void>((r) => {
+      slowDone = r;
+    });
+    await page.route(/\/trainer\/players\?.*q=ziad/, async (route) => {
+      const answer = await route.fetch();
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ response: answer });
+      slowDone();
+    });
+    const cards = view.getByTestId("player-card");
+    await search(page, "ziad");
+    await search(page, "bilal");
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText("Bilal");
+    await slowAnswered;
+    await page.waitForTimeout(200);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText("Bilal");
+    await expect(page.getByRole("searchbox", { name: tx("search_player") })).toHaveValue("bilal");
+  });
+
   test("worst first orders by attendance with the icon in gold, and a card opens the detail", async ({
     page,
   }) => {

@@ -40,7 +40,8 @@ function applySystemChrome(isDark: boolean) {
 /**
  * Owns the look and the locale. Every rebuild writes the process-wide signals first, then the theme's
  * CSS variables; the home subtree is keyed by (brightness, language), so a switch of either builds
- * the gate anew and the session is restored again.
+ * the gate anew and the session is restored again, while the pages pushed over it stay and draw
+ * themselves again in the new look.
  */
 export function AppShell() {
   const themeMode = useThemeMode(useThemeProvider());
@@ -67,6 +68,7 @@ export function AppShell() {
     <>
       <ErrorBoundary>
         <NavigatorHost
+          look={lookKey}
           root={
             <AuthListener key={lookKey}>
               <PushListener>

@@ -17,6 +17,7 @@ import {
 } from "react-icons/md";
 import { AssessmentCard } from "@/components/general/AssessmentCard";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
+import { BottomSheet } from "@/components/general/BottomSheet";
 import { CarouselRail } from "@/components/general/CarouselRail";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -25,6 +26,7 @@ import { ClubLogo } from "@/components/general/ClubLogo";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomHeader } from "@/components/general/CustomHeader";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { Dialog } from "@/components/general/Dialog";
 import { EmptyState } from "@/components/general/EmptyState";
 import { FormScope, upperCaseFilter, useFormController } from "@/components/general/form";
 import { HealthFlag } from "@/components/general/HealthFlag";
@@ -261,6 +263,55 @@ function FormDemo() {
         <CustomElevatedButton label="Reset" onPressed={() => form.reset()} />
       </div>
     </FormScope>
+  );
+}
+
+/** The app's two modal kinds, each once: a sheet with a field and a destructive action, and a dialog. */
+function ModalsDemo() {
+  const [sheet, setSheet] = useState(() => new URLSearchParams(location.search).get("open") === "sheet");
+  const [dialog, setDialog] = useState(() => new URLSearchParams(location.search).get("open") === "dialog");
+  const [note, setNote] = useState("");
+  return (
+    <div className={styles.row}>
+      <button type="button" className="btn-outlined" onClick={() => setSheet(true)}>
+        BottomSheet
+      </button>
+      <button type="button" className="btn-outlined" onClick={() => setDialog(true)}>
+        Dialog
+      </button>
+      <BottomSheet
+        open={sheet}
+        onClose={() => setSheet(false)}
+        title={tr("request_leave")}
+        testId="gallery-sheet"
+      >
+        <div className={styles.stack}>
+          <CustomTextFormField value={note} onChange={setNote} hint={tr("leave_reason")} maxLines={3} />
+          <CustomElevatedButton label={tr("send_request")} gold onPressed={() => setSheet(false)} />
+          <button
+            type="button"
+            className="btn-text"
+            style={{ color: "var(--redcolor)" }}
+            onClick={() => setSheet(false)}
+          >
+            {tr("remove_photo")}
+          </button>
+        </div>
+      </BottomSheet>
+      <Dialog
+        open={dialog}
+        onClose={() => setDialog(false)}
+        title={tr("withdraw_leave")}
+        role="alertdialog"
+        testId="gallery-dialog"
+        actions={[
+          { label: tr("cancel"), onPress: () => setDialog(false) },
+          { label: tr("withdraw"), destructive: true, onPress: () => setDialog(false) },
+        ]}
+      >
+        {tr("withdraw_leave_confirm")}
+      </Dialog>
+    </div>
   );
 }
 
@@ -649,6 +700,10 @@ export function Gallery() {
           <HealthNoteCard text={healthText} />
           <HealthNoteCard text="" />
         </div>
+      </Block>
+
+      <Block title="BottomSheet / Dialog (?open=sheet or ?open=dialog opens one)">
+        <ModalsDemo />
       </Block>
 
       <Block title="showHealthNote">

@@ -22,7 +22,10 @@ export function retryFailedChunks(): boolean {
   return any;
 }
 
-/** Like React's `lazy`, but a failed load is tried again after `retryFailedChunks`. */
+/**
+ * Like React's `lazy`, but a failed load is tried again after `retryFailedChunks`; give it a load
+ * wrapped in `retryImport`, so that the file is fetched again rather than the failure repeated.
+ */
 export function lazyChunk<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {

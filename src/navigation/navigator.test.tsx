@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactElement, useEffect, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tr } from "@/i18n/i18n";
-import { NavigatorHost, RootNavigator, useBackHandler, useClosePage } from "./navigator";
+import { NavigatorHost, RootNavigator, useBackHandler, useClosePage, useOverlay } from "./navigator";
 
 function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
   const close = useClosePage();
@@ -12,6 +12,17 @@ function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
       {name}
     </button>
   );
+}
+
+/** A sheet that tells the list when the navigator closes it. */
+const closed: string[] = [];
+function Sheet({ name }: { name: string }) {
+  const [open, setOpen] = useState(true);
+  const slot = useOverlay(open, () => {
+    closed.push(name);
+    setOpen(false);
+  });
+  return open && slot ? <p>{name}</p> : null;
 }
 
 function setup() {
@@ -81,6 +92,56 @@ describe("RootNavigator", () => {
     expect(nav.depth).toBe(1);
     act(() => nav.back());
     expect(nav.depth).toBe(0);
+  });
+
+  it("closes the top page's newest overlay on back before the page, and arms the history for an overlay alone", () => {
+    const nav = new RootNavigator();
+    closed.length = 0;
+    const push = vi.spyOn(window.history, "pushState");
+    render(<NavigatorHost navigator={nav} root={<Sheet name="over the first route" />} />);
+    // An overlay over the first route alone takes a history entry, so the phone's back stays in the app.
+    expect(push).toHaveBeenCalledTimes(1);
+    act(() => {
+      void nav.push(
+        <>
+          <Sheet name="lower" />
+          <Sheet name="upper" />
+        </>,
+      );
+    });
+    act(() => nav.back());
+    act(() => nav.back());
+    expect(closed).toEqual(["upper", "lower"]);
+    expect(nav.depth).toBe(1);
+    act(() => nav.back());
+    expect(nav.depth).toBe(0);
+    act(() => nav.back());
+    expect(closed).toEqual(["upper", "lower", "over the first route"]);
+    push.mockRestore();
+  });
+
+  it("takes the overlays shown from code along with their page, answering undefined", async () => {
+    const nav = new RootNavigator();
+    render(<NavigatorHost navigator={nav} root={<p>first</p>} />);
+    act(() => {
+      void nav.push(<Page name="a" />);
+    });
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = nav.mount<string>((finish, open) =>
+        open ? (
+          <button type="button" onClick={() => finish("x")}>
+            shown
+          </button>
+        ) : (
+          <span />
+        ),
+      );
+    });
+    expect(screen.getByText("shown")).toBeTruthy();
+    act(() => nav.pop());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText("shown")).toBeNull();
   });
 });
 

@@ -224,4 +224,23 @@ describe("loadMore", () => {
     expect(cubit.state.data?.names).toEqual(["fresh", "b"]);
     expect(pages()).toEqual(["1", "1", "2"]);
   });
+
+  it.each([
+    ["a list", page(["old filter"], 1, 1)],
+    ["a failure", { status: 500, body: { message: "old filter failed" } }],
+  ])("drops %s answered to a first load that a newer one overtook", async (_, lateReply) => {
+    const slow = deferred<{ status: number; body: unknown }>();
+    const { api } = service(slow.promise, page(["new filter"], 1, 1));
+    const cubit = new NamesCubit(api);
+    const older = cubit.load("o");
+    await cubit.load("ne");
+    slow.resolve(lateReply);
+    await older;
+    expect(fields(cubit.state)).toEqual({
+      names: ["new filter"],
+      error: null,
+      loading: false,
+      refreshing: false,
+    });
+  });
 });

@@ -16,17 +16,20 @@ export abstract class AsyncCubit<T> extends Cubit<AsyncState<T>> {
 
   /**
    * The standard load: a refresh keeps the data on screen, a first load shows the spinner; then the
-   * data, or the failure's message with the data current at that moment. Only `ApiException` is caught.
+   * data, or the failure's message with the data current at that moment. The newest load wins: the
+   * answer of one that a later load overtook is dropped (a slow search never replaces a newer one).
+   * Only `ApiException` is caught.
    */
   protected async runLoad(request: () => Promise<T>, refresh = false): Promise<void> {
-    this.loadCount++;
+    const mine = ++this.loadCount;
     this.loadsInFlight++;
     this.emit(refresh ? this.state.toRefreshing() : AsyncState.loading<T>());
     try {
-      this.emit(AsyncState.success(await request()));
+      const data = await request();
+      if (mine === this.loadCount) this.emit(AsyncState.success(data));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      this.emit(AsyncState.failure(this.state, e.message));
+      if (mine === this.loadCount) this.emit(AsyncState.failure(this.state, e.message));
     } finally {
       this.loadsInFlight--;
     }

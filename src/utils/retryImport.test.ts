@@ -4,22 +4,19 @@ import { failedModuleUrl, retryImport } from "./retryImport";
 const fetchFailed = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 
 describe("retryImport", () => {
+  const own = `${window.location.origin}/assets/Player-Ab1.js`;
+
   it.each([
-    [
-      "Failed to fetch dynamically imported module: https://club.test/assets/Player-Ab1.js",
-      "https://club.test/assets/Player-Ab1.js",
-    ],
-    [
-      "error loading dynamically imported module: http://127.0.0.1:8080/assets/dist-X_9.js",
-      "http://127.0.0.1:8080/assets/dist-X_9.js",
-    ],
+    [`Failed to fetch dynamically imported module: ${own}`, own],
+    [`error loading dynamically imported module: ${own}?retry=2`, own],
+    ["Failed to fetch dynamically imported module: https://elsewhere.test/x.js", null],
     ["Importing a module script failed.", null],
-  ])("reads the failed address from %j", (message, url) => {
+  ])("reads the app's own failed address from %j", (message, url) => {
     expect(failedModuleUrl(new TypeError(message))).toBe(url);
   });
 
   it("fetches a failed module under a fresh address, then keeps the module that loaded", async () => {
-    const url = "https://club.test/assets/Player-Ab1.js";
+    const url = own;
     const load = vi.fn(() => Promise.reject(fetchFailed(url)));
     const again = vi.fn((address: string) =>
       again.mock.calls.length === 1 ? Promise.reject(fetchFailed(address)) : Promise.resolve({ ok: address }),

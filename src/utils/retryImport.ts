@@ -4,10 +4,16 @@
 
 const MODULE_URL = /\b(https?:\/\/[^\s'"]+?\.m?js)(?=[\s'"?#]|$)/;
 
-/** The address of the module that failed to load, when the browser's message names it. */
+/** The address of the app's own module that failed to load, when the browser's message names it. */
 export function failedModuleUrl(e: unknown): string | null {
   const m = e instanceof Error ? MODULE_URL.exec(e.message) : null;
-  return m ? m[1] : null;
+  if (!m) return null;
+  // Only the app's own files are fetched again: a message is no licence to load code from elsewhere.
+  try {
+    return new URL(m[1]).origin === window.location.origin ? m[1] : null;
+  } catch {
+    return null;
+  }
 }
 
 let attempts = 0;

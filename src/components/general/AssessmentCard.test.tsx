@@ -1,8 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { tr } from "@/i18n/i18n";
 import { AssessmentItem } from "@/models/shared/AssessmentItem";
+import { NavigatorHost } from "@/navigation/navigator";
 import { AssessmentCard, assessmentMeta, ratingText } from "./AssessmentCard";
 import { HealthFlag } from "./HealthFlag";
 import { HealthNoteCard } from "./HealthNoteCard";
@@ -85,7 +86,7 @@ describe("health pieces", () => {
   });
 
   it("the chip with a condition opens the dialog, which closes on its action", async () => {
-    render(<HealthFlag condition="Asthma: inhaler in bag" />);
+    render(<NavigatorHost root={<HealthFlag condition="Asthma: inhaler in bag" />} />);
     await userEvent.click(screen.getByRole("button", { name: tr("special_condition") }));
     const dialog = await screen.findByRole("alertdialog", { name: tr("health_condition") });
     expect(dialog.textContent).toContain("Asthma: inhaler in bag");
@@ -94,6 +95,7 @@ describe("health pieces", () => {
   });
 
   it("showHealthNote completes when the dialog is closed", async () => {
+    render(<NavigatorHost root={null} />);
     let closed = false;
     const done = showHealthNote("Knee injury").then(() => {
       closed = true;
@@ -103,6 +105,6 @@ describe("health pieces", () => {
     await userEvent.click(close);
     await done;
     expect(closed).toBe(true);
-    expect(document.querySelector("[data-overlay]")).toBeNull();
+    await waitFor(() => expect(document.querySelector("[data-overlay]")).toBeNull());
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { currentLanguage } from "@/i18n/i18n";
+import { rootNavigator, useOverlay } from "@/navigation/navigator";
 import styles from "./BottomSheet.module.css";
 
 export interface BottomSheetProps {
@@ -12,30 +13,78 @@ export interface BottomSheetProps {
   testId?: string;
   /** Keeps the heading for screen readers only, for sheets whose content is their own heading. */
   hideTitle?: boolean;
+  /** Read out after the title; the title when not given. */
+  description?: string;
+  /**
+   * False for a sheet that closes only by its own button: drag and a tap outside do nothing, and the
+   * system back calls `onClose` as that button would.
+   */
+  dismissible?: boolean;
+  /** A test id for the dimmed barrier behind the sheet. */
+  barrierTestId?: string;
 }
 
 /**
- * A modal sheet from the bottom edge with a drag handle: dragging it down, tapping outside or the
- * system's escape closes it. It may take the screen's height and keeps its fields above the keyboard.
+ * The app's one modal sheet: from the bottom edge, with a drag handle and a centred title. Dragging it
+ * down, tapping outside, Escape or the system back closes it. It is drawn by the navigator over the
+ * page it opened on (and goes with that page), may take the screen's height and keeps its fields
+ * above the keyboard.
  */
-export function BottomSheet({ open, onClose, title, children, testId, hideTitle = false }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  onClose,
+  title,
+  children,
+  testId,
+  hideTitle = false,
+  description,
+  dismissible = true,
+  barrierTestId,
+}: BottomSheetProps) {
+  const container = useOverlay(open, onClose);
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())} repositionInputs>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+    <Drawer.Root
+      open={open && container !== null}
+      onOpenChange={(next) => (next ? undefined : onClose())}
+      container={container}
+      dismissible={dismissible}
+      repositionInputs
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className={styles.overlay} data-testid={barrierTestId} />
         <Drawer.Content
           className={styles.sheet}
           data-testid={testId}
+          aria-modal="true"
           dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
         >
           <div className={styles.handle} aria-hidden="true" />
           <Drawer.Title className={hideTitle ? styles.hidden : `${styles.title} ts-bold18Black`}>
             {title}
           </Drawer.Title>
-          <Drawer.Description className={styles.hidden}>{title}</Drawer.Description>
+          <Drawer.Description className={styles.hidden}>{description ?? title}</Drawer.Description>
           <div className={styles.body}>{children}</div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
   );
+}
+
+/**
+ * Opens a sheet over the top page from code. `render` gets the sheet's `close`; dismissing it (drag,
+ * tap outside, Escape, back) or its page going answers undefined.
+ */
+export function showSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  {
+    title,
+    testId,
+    navigator = rootNavigator,
+  }: { title: string; testId?: string; navigator?: typeof rootNavigator },
+): Promise<T | undefined> {
+  return navigator.mount<T>((finish, open) => (
+    <BottomSheet open={open} onClose={() => finish()} title={title} testId={testId}>
+      {render(finish)}
+    </BottomSheet>
+  ));
 }

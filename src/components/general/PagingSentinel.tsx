@@ -41,15 +41,28 @@ export function PagingSentinel({ hasMore, onVisible, watch, distance = 400, test
   useEffect(() => {
     const el = ref.current;
     if (!hasMore || !el || typeof IntersectionObserver === "undefined") return;
+    const root = scrollParent(el);
+    let inView = false;
     // A new observer reports the current intersection at once: that is the re-check.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) onVisibleRef.current();
+        inView = entries.some((e) => e.isIntersecting);
+        if (inView) onVisibleRef.current();
       },
-      { root: scrollParent(el), rootMargin: `0px 0px ${distance}px 0px` },
+      { root, rootMargin: `0px 0px ${distance}px 0px` },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    // A failed page changes no state, and the end never left the view: scrolling near the end asks
+    // again (the holder ignores calls while a page is under way).
+    const target: HTMLElement | Window = root ?? window;
+    const onScroll = () => {
+      if (inView) onVisibleRef.current();
+    };
+    target.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      target.removeEventListener("scroll", onScroll);
+    };
   }, [hasMore, watch, distance]);
 
   if (!hasMore) return null;

@@ -63,8 +63,31 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
+// The room one snack takes above its offset (two lines of text and the paddings).
+const SNACK_ROOM = 76;
+const CONTROLS = "button, input, textarea, select, [role='button'], [role='slider']";
+// The control the user last pressed: the snack it produced must not cover it (nor take its next tap).
+let pressed: { el: Element; at: number } | null = null;
+if (typeof window !== "undefined") {
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      const el = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
+      if (el) pressed = { el, at: Date.now() };
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The control that produced the snack being shown: the one just pressed, else the focused one. */
+function producer(): Element | null {
+  if (pressed?.el.isConnected && Date.now() - pressed.at < 10_000) return pressed.el;
+  const active = document.activeElement;
+  return active && active !== document.body && active.matches(CONTROLS) ? active : null;
+}
+
 /** The height above the viewport's bottom that snacks keep clear: floating buttons and bars mark
- * themselves with `data-snack-clear`. */
+ * themselves with `data-snack-clear`, and the control that produced the snack stays uncovered. */
 function measureClearance(): number {
   let top = NAV_CLEARANCE;
   if (typeof document === "undefined") return top;
@@ -73,6 +96,14 @@ function measureClearance(): number {
     if (box.width === 0 || box.height === 0) continue;
     if (el.closest("[aria-hidden='true'], [inert]")) continue;
     top = Math.max(top, Math.ceil(window.innerHeight - box.top) + GAP);
+  }
+  const from = producer();
+  if (from && !from.closest("[data-snack-clear]")) {
+    const box = from.getBoundingClientRect();
+    const snackTop = window.innerHeight - top - SNACK_ROOM;
+    if (box.height > 0 && box.bottom > snackTop && box.top < window.innerHeight - top + GAP) {
+      top = Math.max(top, Math.ceil(window.innerHeight - box.top) + GAP);
+    }
   }
   return top;
 }

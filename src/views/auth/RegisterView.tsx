@@ -123,7 +123,8 @@ export function RegisterView() {
   return (
     <div className={styles.root} data-testid="register" ref={scroller}>
       <div className={styles.top}>
-        <CustomHeader />
+        {/* Like the system back and the bottom Back: the second step goes back to the first. */}
+        <CustomHeader onBack={step === 1 ? () => setStep(0) : undefined} />
         <h1 className={`${styles.title} ts-bold24Black`}>{tr("create_account")}</h1>
         <p className={`${styles.subtitle} ts-regular14Grey`}>{tr("register_description")}</p>
         <StepBar step={step} />

@@ -9,6 +9,7 @@ import {
   MdScience,
 } from "react-icons/md";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
+import { BottomSheet } from "@/components/general/BottomSheet";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
@@ -328,17 +329,16 @@ function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void
   // The keyboard stays in the sheet, and Escape is "done" as the system back is.
   useFocusTrap(dialog, { onEscape: onDone, restoreFocus: false });
   return (
-    // The barrier swallows taps: the sheet closes only by "done".
-    <div className={styles.barrier} data-testid="result-sheet-barrier">
-      <div
-        ref={dialog}
-        className={styles.sheet}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="payment-result-title"
-        data-testid="result-sheet"
-        data-outcome={outcome}
-      >
+    // Not dismissible: the sheet closes only by "done" (the system back acts as "done").
+    <BottomSheet
+      open
+      onClose={onDone}
+      dismissible={false}
+      hideTitle
+      title={tr(ok ? "payment_success_title" : "payment_failed_title")}
+      barrierTestId="result-sheet-barrier"
+    >
+      <div ref={dialog} className={styles.result} data-outcome={outcome} data-testid="result-sheet">
         <span
           className={styles.resultIcon}
           style={{
@@ -348,7 +348,7 @@ function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void
         >
           {ok ? <MdCheck size={40} aria-hidden="true" /> : <MdClose size={40} aria-hidden="true" />}
         </span>
-        <h2 id="payment-result-title" className={`ts-bold20Black ${styles.center}`}>
+        <h2 className={`ts-bold18Black ${styles.center}`}>
           {tr(ok ? "payment_success_title" : "payment_failed_title")}
         </h2>
         <p className={`ts-regular14Grey ${styles.center} ${styles.prompt}`}>
@@ -358,6 +358,6 @@ function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void
           <CustomElevatedButton label={tr("done")} gold={ok} onPressed={onDone} />
         </div>
       </div>
-    </div>
+    </BottomSheet>
   );
 }

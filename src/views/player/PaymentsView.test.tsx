@@ -5,12 +5,14 @@ import { ApiClient } from "@/api/ApiClient";
 import { snack } from "@/components/general/snack";
 import { tr } from "@/i18n/i18n";
 import { NavigatorHost, rootNavigator } from "@/navigation/navigator";
-import { launchUrl } from "@/platform/urlLauncher";
+import { prepareLaunch } from "@/platform/urlLauncher";
 import { scriptedClient } from "@/test/scriptedClient";
 import { AppMoney } from "@/utils/AppMoney";
 import { PaymentsView } from "./PaymentsView";
 
-vi.mock("@/platform/urlLauncher", () => ({ launchUrl: vi.fn(async () => true) }));
+const go = vi.fn(async (_url: URL) => true);
+const cancel = vi.fn();
+vi.mock("@/platform/urlLauncher", () => ({ prepareLaunch: vi.fn(() => ({ go, cancel })) }));
 
 let previousClient: ApiClient;
 beforeEach(() => {
@@ -103,19 +105,24 @@ describe("PaymentsView", () => {
     ["a refusal", { status: 403, body: { message: "No." } }, null],
     ["a script address", { body: { url: "javascript:alert(1)" } }, "refused"],
   ])("an invoice with %s", async (_, reply, opened) => {
-    vi.mocked(launchUrl).mockImplementation(async (url) => url.protocol === "https:");
+    go.mockImplementation(async (url) => url.protocol === "https:");
     const error = vi.spyOn(snack, "error").mockImplementation(() => {});
     show({ "GET /invoices/8/link": reply });
     await userEvent.click(await screen.findByRole("tab", { name: tr("invoices") }));
     const card = await screen.findByTestId("invoice-card");
     expect(within(card).getByTestId("invoice-total").textContent).toBe("115.00 SAR");
     expect(within(card).getByTestId("invoice-tax").textContent).toBe("100.00 + 15.00 SAR");
-    vi.mocked(launchUrl).mockClear();
+    go.mockClear();
+    cancel.mockClear();
     await userEvent.click(within(card).getByRole("button", { name: tr("open_invoice") }));
-    await vi.waitFor(() => expect(opened === null ? error : launchUrl).toHaveBeenCalled());
-    if (opened === null) expect(launchUrl).not.toHaveBeenCalled();
-    else
-      expect(vi.mocked(launchUrl).mock.calls[0][0].href).toBe(
+    // The window opens on the tap, before the link is asked for.
+    expect(prepareLaunch).toHaveBeenCalled();
+    await vi.waitFor(() => expect(opened === null ? error : go).toHaveBeenCalled());
+    if (opened === null) {
+      expect(go).not.toHaveBeenCalled();
+      expect(cancel).toHaveBeenCalled();
+    } else
+      expect(go.mock.calls[0][0].href).toBe(
         new URL(opened === "refused" ? "javascript:alert(1)" : opened).href,
       );
     expect(error.mock.calls.length > 0).toBe(opened !== "https://club.test/print/x");

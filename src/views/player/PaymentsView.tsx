@@ -7,15 +7,17 @@ import { PagingSentinel } from "@/components/general/PagingSentinel";
 import { ProgressRow } from "@/components/general/ProgressRow";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
+import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
+import { useBusyAction } from "@/components/general/useBusyAction";
 import { tr } from "@/i18n/i18n";
 import type { PaymentModel } from "@/models/player/PaymentModel";
 import type { EnrollmentModel, EnrollmentsData, InvoiceModel, PaymentsPage } from "@/models/player/Wallet";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
 import { GuardianBanner } from "@/navigation/GuardianBanner";
-import { launchUrl } from "@/platform/urlLauncher";
+import { prepareLaunch } from "@/platform/urlLauncher";
 import { useCubit } from "@/state/Cubit";
 import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { EnrollmentsCubit, InvoicesCubit, PlayerPaymentsCubit } from "@/state/player/WalletCubits";
@@ -66,17 +68,27 @@ export function PaymentsView() {
     if (index !== selected && index >= 0 && index < tabKeys.length) setSelected(index);
   };
 
+  // The window opens on the tap (one opened after the link request would be blocked as a pop-up) and
+  // is pointed at the link when it comes.
   const openInvoice = async (invoice: InvoiceModel) => {
+    const pending = prepareLaunch();
     const link = await invoices.printableLink(invoice.id);
-    if (invoices.isClosed) return;
+    if (invoices.isClosed) {
+      pending.cancel();
+      return;
+    }
     let url: URL | null = null;
     try {
       url = link === null ? null : new URL(link);
     } catch {
       url = null;
     }
-    if (url === null || !(await launchUrl(url))) snack.error(tr("something_went_wrong"));
+    if (url === null) {
+      pending.cancel();
+      snack.error(tr("something_went_wrong"));
+    } else if (!(await pending.go(url))) snack.error(tr("invoice_not_opened"));
   };
+  const [openInvoiceOnce, openingInvoice] = useBusyAction(openInvoice);
 
   return (
     <div className={styles.screen} data-testid="payments-view">
@@ -154,7 +166,12 @@ export function PaymentsView() {
               <PullToRefresh onRefresh={() => invoices.load(true)} testId="invoices-scroller">
                 <div className={styles.list} style={{ paddingBottom: ClubBottomNav.scrollPadding() }}>
                   {invoices.state.data.map((inv) => (
-                    <InvoiceCard key={inv.id} invoice={inv} onOpen={() => void openInvoice(inv)} />
+                    <InvoiceCard
+                      key={inv.id}
+                      invoice={inv}
+                      busy={openingInvoice}
+                      onOpen={() => openInvoiceOnce(inv)}
+                    />
                   ))}
                 </div>
               </PullToRefresh>
@@ -330,7 +347,15 @@ function EnrollmentCard({ enrollment: e }: { enrollment: EnrollmentModel }) {
   );
 }
 
-function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () => void }) {
+function InvoiceCard({
+  invoice,
+  busy,
+  onOpen,
+}: {
+  invoice: InvoiceModel;
+  busy: boolean;
+  onOpen: () => void;
+}) {
   const taxLine = invoice.taxLine;
   return (
     <div data-testid="invoice-card">
@@ -353,8 +378,14 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
           </p>
         ) : null}
         <div className={styles.openRow}>
-          <button type="button" className={`${styles.openButton} ts-bold14Gold`} onClick={onOpen}>
-            <MdOpenInNew size={18} aria-hidden="true" />
+          <button
+            type="button"
+            className={`${styles.openButton} ts-bold14Gold`}
+            onClick={onOpen}
+            aria-disabled={busy || undefined}
+            aria-busy={busy || undefined}
+          >
+            {busy ? <Spinner size={18} /> : <MdOpenInNew size={18} aria-hidden="true" />}
             {tr("open_invoice")}
           </button>
         </div>

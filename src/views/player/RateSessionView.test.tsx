@@ -60,7 +60,9 @@ describe("RateSessionView", () => {
     const error = vi.spyOn(snack, "error");
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "   " } });
     fireEvent.click(submit);
-    expect(error).toHaveBeenCalledWith(tr("note_required"));
+    // Said on the note field, not in a snack over the button.
+    expect(await screen.findByText(tr("note_required"))).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
     expect(demo.sent.filter((s) => s.method === "POST")).toHaveLength(0);
 
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "  Clear drills  " } });

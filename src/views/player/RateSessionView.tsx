@@ -4,6 +4,7 @@ import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { CustomElevatedButton } from "@/components/general/CustomElevatedButton";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
+import { useFormController } from "@/components/general/form";
 import { RatingInput } from "@/components/general/RatingInput";
 import { SectionHeader } from "@/components/general/SectionHeader";
 import { Spinner } from "@/components/general/Spinner";
@@ -31,6 +32,7 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
   const cubit = useCubit(() => new SessionRatingCubit());
   const [rating, setRating] = useState(5);
   const [note, setNote] = useState("");
+  const form = useFormController();
   const [trainerUserId, setTrainerUserId] = useState<number | null>(null);
   const [resolving, setResolving] = useState(false);
 
@@ -50,11 +52,9 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
 
   const submit = async () => {
     if (trainerUserId === null) return;
+    // The missing note is said on the note field itself.
+    if (!form.validate()) return;
     const trimmed = note.trim();
-    if (!trimmed) {
-      snack.error(tr("note_required"));
-      return;
-    }
     const ok = await cubit.submit(trimmed, sessionId, trainerUserId, rating);
     if (cubit.isClosed) return;
     if (ok) close(true);
@@ -106,6 +106,8 @@ export function RateSessionView({ sessionId, title, trainerName }: RateSessionVi
             maxLines={5}
             maxLength={1000}
             name="note"
+            form={form}
+            validator={(v) => (v.trim() ? null : tr("note_required"))}
           />
           <div className={styles.action}>
             {resolving ? (

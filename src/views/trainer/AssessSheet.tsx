@@ -53,8 +53,7 @@ export function AssessSheet({ cubit, player, close }: AssessSheetProps) {
       <div className={styles.head}>
         <ClubAvatar initials={player.initial} size={44} />
         <div className={styles.headTexts}>
-          <span className="ts-bold18Black">{tr("assess_player")}</span>
-          <span className="ts-regular14Grey" dir="auto">
+          <span className="ts-bold14Black" dir="auto">
             {player.name}
           </span>
         </div>

@@ -11,6 +11,7 @@ import {
   MdStarOutline,
 } from "react-icons/md";
 import { AsyncStateView } from "@/components/general/AsyncStateView";
+import { showSheet } from "@/components/general/BottomSheet";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
@@ -39,7 +40,6 @@ import { AssessSheet } from "./AssessSheet";
 import { PageBar } from "./PageBar";
 import { ScanPlayerQrView } from "./ScanPlayerQrView";
 import styles from "./SessionDetailView.module.css";
-import { showBottomSheet } from "./sheet";
 
 export interface SessionDetailViewProps {
   sessionId: number;
@@ -63,12 +63,9 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
   };
 
   const assess = async (player: SessionPlayerModel) => {
-    const saved = await showBottomSheet<boolean>(
+    const saved = await showSheet<boolean>(
       (close) => <AssessSheet cubit={cubit} player={player} close={close} />,
-      {
-        radius: 24,
-        label: tr("assess_player"),
-      },
+      { title: tr("assess_player") },
     );
     if (saved === true && !cubit.isClosed) {
       snack.info(tr(connectivity.offline ? "saved_to_send_later" : "assessment_saved"));

@@ -3,7 +3,6 @@ import {
   type CollisionDetection,
   DndContext,
   type DragEndEvent,
-  type DragMoveEvent,
   DragOverlay,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
@@ -74,16 +73,13 @@ export const columnJump: KeyboardCoordinateGetter = (event, { currentCoordinates
   return { x: currentCoordinates.x + best.dx, y: currentCoordinates.y + (best.top + 56 - rect.top) };
 };
 
-/** Where the finger or mouse is now, from the event that started the drag and the distance moved. */
-function pointerAt(e: DragMoveEvent): { x: number; y: number } | null {
-  const start = e.activatorEvent;
-  let x: number | null = null;
-  let y: number | null = null;
-  if (typeof TouchEvent !== "undefined" && start instanceof TouchEvent) {
-    const t = start.touches[0] ?? start.changedTouches[0];
-    if (t) [x, y] = [t.clientX, t.clientY];
-  } else if (start instanceof MouseEvent) [x, y] = [start.clientX, start.clientY];
-  return x === null || y === null ? null : { x: x + e.delta.x, y: y + e.delta.y };
+/** Where a touch or mouse event is on screen; null for a key press. */
+function pointOf(e: Event | null): { x: number; y: number } | null {
+  if (typeof TouchEvent !== "undefined" && e instanceof TouchEvent) {
+    const t = e.touches[0] ?? e.changedTouches[0];
+    return t ? { x: t.clientX, y: t.clientY } : null;
+  }
+  return e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : null;
 }
 
 export interface SessionsBoardViewProps {
@@ -155,9 +151,17 @@ function Board({
     }),
   );
 
-  // Edge scrolling of the board while a card is held: both ways, in either text direction.
+  // Edge scrolling of the board while a card is held: both ways, in either text direction. The finger
+  // is followed on the screen itself: the drag's delta includes the board's own scroll, so a position
+  // built from it stays at the edge once scrolling starts, and the board would run to its end.
   useEffect(() => {
     if (!dragged) return;
+    const follow = (e: Event) => {
+      const p = pointOf(e);
+      if (p) pointer.current = p;
+    };
+    window.addEventListener("touchmove", follow, { passive: true });
+    window.addEventListener("mousemove", follow, { passive: true });
     let frame = 0;
     const step = () => {
       const el = scroller.current;
@@ -175,11 +179,16 @@ function Board({
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("touchmove", follow);
+      window.removeEventListener("mousemove", follow);
+    };
   }, [dragged]);
 
   const onDragStart = (e: DragStartEvent) => {
     const data = e.active.data.current as Dragged | undefined;
+    pointer.current = pointOf(e.activatorEvent);
     if (data) setDragged(data);
   };
   const onDragEnd = (e: DragEndEvent) => {
@@ -210,9 +219,6 @@ function Board({
       measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
       accessibility={{ announcements, screenReaderInstructions: { draggable: tr("board_window_hint") } }}
       onDragStart={onDragStart}
-      onDragMove={(e) => {
-        pointer.current = pointerAt(e);
-      }}
       onDragEnd={onDragEnd}
       onDragCancel={() => {
         setDragged(null);
@@ -303,8 +309,9 @@ function BoardCard({
   column: string;
   onOpen: () => void;
 }) {
+  // A session may sit in two columns: the column keeps their two cards apart.
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
-    id: session.id,
+    id: `${column}:${session.id}`,
     data: { session, column } satisfies Dragged,
   });
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -9,6 +9,7 @@ import {
   MdTrendingUp,
 } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
+import { showSheet } from "@/components/general/BottomSheet";
 import { CarouselRail } from "@/components/general/CarouselRail";
 import { ClubAvatar } from "@/components/general/ClubAvatar";
 import { ClubCard } from "@/components/general/ClubCard";
@@ -18,9 +19,11 @@ import { HomeHeader } from "@/components/general/HomeHeader";
 import { ProgressRow } from "@/components/general/ProgressRow";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { SectionHeader } from "@/components/general/SectionHeader";
+import { Spinner } from "@/components/general/Spinner";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
+import { useBusyAction } from "@/components/general/useBusyAction";
 import { useTodayRefresh } from "@/components/general/useTodayRefresh";
 import { tr } from "@/i18n/i18n";
 import type { TrainerDaySession, TrainerHomeData } from "@/models/trainer/TrainerHomeData";
@@ -37,7 +40,6 @@ import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { ScanPlayerQrView } from "./ScanPlayerQrView";
 import { SessionDetailView } from "./SessionDetailView";
-import { showBottomSheet } from "./sheet";
 import styles from "./TrainerHomeView.module.css";
 
 /** Kept left to right inside Arabic text, so the sign stays after the number. */
@@ -90,10 +92,9 @@ export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
   };
 
   const pickSession = (sessions: readonly TrainerDaySession[]) =>
-    showBottomSheet<TrainerDaySession>(
+    showSheet<TrainerDaySession>(
       (close) => (
-        <div className={styles.pick} data-testid="which-session-sheet">
-          <h2 className={`ts-bold18Black ${styles.pickTitle}`}>{tr("which_session")}</h2>
+        <div data-testid="which-session-sheet">
           <ul className={styles.pickList}>
             {sessions.map((s) => (
               <li key={s.sessionId}>
@@ -111,7 +112,7 @@ export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
           </ul>
         </div>
       ),
-      { radius: 20, label: tr("which_session") },
+      { title: tr("which_session") },
     );
 
   const scanFromHome = async (data: TrainerHomeData) => {
@@ -134,6 +135,8 @@ export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
     if (onScreen()) void cubit.load({ refresh: true });
   };
 
+  const [scan, scanning] = useBusyAction(scanFromHome);
+
   return (
     <div className={styles.screen} data-testid="trainer-home-view">
       <PullToRefresh onRefresh={() => cubit.load({ refresh: true })} testId="trainer-home-scroller">
@@ -149,7 +152,8 @@ export function TrainerHomeView({ scannerFactory }: TrainerHomeViewProps = {}) {
                   data={home.data}
                   day={day}
                   onOpen={(id) => void openSession(id)}
-                  onScan={() => home.data && void scanFromHome(home.data)}
+                  onScan={() => home.data && scan(home.data)}
+                  scanning={scanning}
                 />
               ) : null}
             </AsyncStateView>
@@ -165,11 +169,13 @@ function Content({
   day,
   onOpen,
   onScan,
+  scanning,
 }: {
   data: TrainerHomeData;
   day: Date;
   onOpen: (sessionId: number) => void;
   onScan: () => void;
+  scanning: boolean;
 }) {
   const sessions = data.todaySessions;
   if (sessions.length === 0) {
@@ -198,8 +204,15 @@ function Content({
           />
         </div>
       </ClubGradientPanel>
-      <button type="button" className={`ts-bold14Black ${styles.scan}`} onClick={onScan}>
-        <MdQrCodeScanner size={22} aria-hidden="true" />
+      <button
+        type="button"
+        className={`ts-bold14Black ${styles.scan}`}
+        onClick={onScan}
+        aria-disabled={scanning || undefined}
+        aria-busy={scanning || undefined}
+        data-testid="home-scan"
+      >
+        {scanning ? <Spinner size={22} /> : <MdQrCodeScanner size={22} aria-hidden="true" />}
         <span>{tr("scan_player_attendance")}</span>
       </button>
       <SectionHeader title={tr("todays_sessions")} subtitle={AppDate.friendlyDate(data.date)} />

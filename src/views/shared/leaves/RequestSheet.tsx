@@ -4,7 +4,7 @@ import { enUS } from "date-fns/locale/en-US";
 import { useRef, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
-import { Drawer } from "vaul";
+import { BottomSheet } from "@/components/general/BottomSheet";
 import { CustomTextFormField } from "@/components/general/CustomTextFormField";
 import { Spinner } from "@/components/general/Spinner";
 import { currentLanguage, tr } from "@/i18n/i18n";
@@ -128,9 +128,6 @@ export function RequestForm({ page, cubit, onDone }: RequestFormProps) {
         gone.current = el === null;
       }}
     >
-      <Drawer.Title className={`ts-bold18Black ${styles.title}`}>{tr("request_leave")}</Drawer.Title>
-      <Drawer.Description className={styles.hidden}>{tr("leaves_desc")}</Drawer.Description>
-
       <span className="ts-bold12Gold">{tr("leave_type")}</span>
       {page.types.length > 0 ? (
         <div className={styles.chips} role="radiogroup" aria-label={tr("leave_type")}>
@@ -266,16 +263,14 @@ export function RequestSheet({ open, page, cubit, onClose }: RequestSheetProps) 
   if (open && !last.current) openings.current++;
   last.current = open;
   return (
-    <Drawer.Root open={open} onOpenChange={(o) => (o ? undefined : onClose())}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} data-testid="request-sheet">
-          <div className={styles.handle} aria-hidden="true" />
-          <div className={styles.scroll}>
-            {page ? <RequestForm key={openings.current} page={page} cubit={cubit} onDone={onClose} /> : null}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title={tr("request_leave")}
+      description={tr("leaves_desc")}
+      testId="request-sheet"
+    >
+      {page ? <RequestForm key={openings.current} page={page} cubit={cubit} onDone={onClose} /> : null}
+    </BottomSheet>
   );
 }
