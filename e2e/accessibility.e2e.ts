@@ -5,6 +5,7 @@ import {
   expectAccessible,
   type Lang,
   type SetAside,
+  seedTx,
   setLanguage,
   signInAsParent,
   signInThroughUi,
@@ -98,7 +99,7 @@ async function playerPortal(page: Page, lang: Lang, look: string) {
   // A plan's detail, its checkout and the payment's result.
   await page
     .getByTestId("plan-card")
-    .filter({ hasText: "Basketball Elite" })
+    .filter({ hasText: seedTx("Basketball Elite", lang) })
     .getByRole("button")
     .first()
     .click();

@@ -7,10 +7,10 @@ import { createDemoApp } from "../../demo-service/app";
 import { type DemoClock, demoClock, testNow } from "../../demo-service/clock";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, GUARDIAN_CODE } from "../../demo-service/seed";
 import type { DemoStore } from "../../demo-service/store";
-import { type Lang, tx } from "./texts";
+import { type Lang, seedTx, tx } from "./texts";
 
 export { expectAccessible, type SetAside } from "./axe";
-export { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, GUARDIAN_CODE, type Lang, tx };
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, GUARDIAN_CODE, type Lang, seedTx, tx };
 
 const distDir = process.env.DIST_DIR || fileURLToPath(new URL("../../dist", import.meta.url));
 

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { seedText } from "../../demo-service/locale";
 
 export type Lang = "en" | "ar";
 
@@ -32,4 +33,9 @@ export function tx(key: string, lang: Lang = "en", ...args: (string | number)[])
   const text = form ?? (Object.hasOwn(t, key) ? t[key] : undefined);
   if (text === undefined) throw new Error(`translation key "${key}" is missing from ${lang}.json`);
   return args.reduce<string>((s, a, i) => s.replaceAll(`{{${i}}}`, String(a)), text);
+}
+
+/** A seeded text (a sport, a plan, a place) as the demo service answers it in the language. */
+export function seedTx(text: string, lang: Lang = "en"): string {
+  return seedText(text, lang);
 }
