@@ -9,9 +9,10 @@ import { AuthGate, beginRestore, prepareStart } from "./AuthGate";
 
 async function start() {
   await prepareStart();
-  const services = createAppServices(demoClient().api);
+  const { api } = demoClient();
+  const services = createAppServices(api);
   const bootstrap = vi.spyOn(services.auth, "bootstrap");
-  beginRestore(services.auth);
+  beginRestore(services.auth, api);
   act(() => {
     render(
       <AppServicesProvider services={services}>
