@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import {
   MdAccessTime,
   MdEdit,
@@ -24,7 +24,7 @@ import { tr } from "@/i18n/i18n";
 import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionModel";
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import { rootNavigator } from "@/navigation/navigator";
-import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { AppColors, css } from "@/theme/AppColors";
@@ -49,6 +49,8 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
     () => new SessionDetailCubit(),
     (c) => void c.load(sessionId),
   );
+  // The scan button is a tap away: the decoder is fetched once this screen's own reads are in.
+  useEffect(prefetchQrDecoder, []);
   const state = cubit.state;
   const session = state.session;
 

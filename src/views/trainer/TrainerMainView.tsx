@@ -11,12 +11,17 @@ import {
   MdViewKanban,
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { PortalShell } from "@/navigation/PortalShell";
-import { PlayersView } from "./PlayersView";
-import { SessionsBoardView } from "./SessionsBoardView";
+import { PortalShell, tabChunk } from "@/navigation/PortalShell";
 import { TrainerHomeView } from "./TrainerHomeView";
-import { TrainerPerformanceView } from "./TrainerPerformanceView";
-import { TrainerProfileView } from "./TrainerProfileView";
+
+// The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
+// portal is idle or when it is first opened.
+const SessionsBoardTab = tabChunk(() => import("./SessionsBoardView").then((m) => m.SessionsBoardView));
+const PlayersTab = tabChunk(() => import("./PlayersView").then((m) => m.PlayersView));
+const TrainerPerformanceTab = tabChunk(() =>
+  import("./TrainerPerformanceView").then((m) => m.TrainerPerformanceView),
+);
+const TrainerProfileTab = tabChunk(() => import("./TrainerProfileView").then((m) => m.TrainerProfileView));
 
 export default function TrainerMainView() {
   return (
@@ -29,19 +34,23 @@ export default function TrainerMainView() {
         },
         {
           item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") },
-          screen: <SessionsBoardView />,
+          screen: <SessionsBoardTab.Screen />,
+          prefetch: SessionsBoardTab.prefetch,
         },
         {
           item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
-          screen: <PlayersView />,
+          screen: <PlayersTab.Screen />,
+          prefetch: PlayersTab.prefetch,
         },
         {
           item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
-          screen: <TrainerPerformanceView />,
+          screen: <TrainerPerformanceTab.Screen />,
+          prefetch: TrainerPerformanceTab.prefetch,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TrainerProfileView />,
+          screen: <TrainerProfileTab.Screen />,
+          prefetch: TrainerProfileTab.prefetch,
         },
       ]}
     />
