@@ -85,12 +85,15 @@ let storedAtStart: "none" | "session" | null = null;
  * role's portal while the session is checked with the service.
  */
 export async function prepareStart(): Promise<void> {
-  const [record, onboarded] = await Promise.all([
-    readStartRecord(),
-    AppPrefs.hasSeenOnboarding().catch(() => undefined),
-  ]);
+  // The onboarding's chunk is asked for as soon as the flag is read, not after the secure store.
   // A failure is left to the lazy view, which tries again and reaches the error boundary.
-  const onboarding = onboarded === false ? loadOnboarding().catch(() => {}) : undefined;
+  const onboarding = AppPrefs.hasSeenOnboarding()
+    .then(
+      (seen) => (seen ? undefined : loadOnboarding().then(() => {})),
+      () => undefined,
+    )
+    .catch(() => {});
+  const record = await readStartRecord();
   if (!record) return; // unreadable: the restore decides, behind the splash
   const { token, role, isGuardian } = record.session;
   storedAtStart = token ? "session" : "none";
