@@ -117,6 +117,14 @@ class TabChunkBoundary extends Component<{ children: ReactNode }, { error: unkno
         <button type="button" className={`btn-outlined ${styles.retry}`} onClick={this.retry}>
           {tr("retry")}
         </button>
+        {/* A chunk that a new release removed comes back only with the page. */}
+        <button
+          type="button"
+          className={`btn-outlined ${styles.retry}`}
+          onClick={() => window.location.reload()}
+        >
+          {tr("reload_app")}
+        </button>
       </div>
     );
   }
