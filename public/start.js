@@ -42,13 +42,9 @@
   }
   if (!seen && hints.firstVisit) {
     for (const href of hints.firstVisit.modules) add("modulepreload", href);
-    for (const href of hints.firstVisit.styles) {
-      const link = document.createElement("link");
-      link.rel = "preload";
-      link.as = "style";
-      link.href = href;
-      document.head.appendChild(link);
-    }
+    // Its styles go in as the stylesheets they will be: the chunk's loader finds them there and asks
+    // for nothing more (a preload would be fetched twice, once from the cache).
+    for (const href of hints.firstVisit.styles) add("stylesheet", href);
   }
   // The fonts wait until the main script is in: on a slow line they would otherwise slow it down, and
   // the text shows meanwhile in a fallback of the same metrics.

@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { ApiClient, type Query } from "@/api/ApiClient";
-import { ApiEndpoints } from "@/api/ApiEndpoints";
 import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
@@ -119,8 +118,9 @@ function apiDay(day: Date): string {
  * with the stored token, so the first tab's data is on its way while the portal's code still loads.
  */
 const firstReads: Record<Portal, () => readonly [string, Query?][]> = {
-  player: () => [[ApiEndpoints.playerHomepage]],
-  guardian: () => [[ApiEndpoints.playerHomepage]],
+  // As `ApiEndpoints.playerHomepage` words it for each (not imported: it would weigh on the main chunk).
+  player: () => [["/player/homepage"]],
+  guardian: () => [["/guardian/homepage"]],
   trainer: () => [["/trainer/homepage", { date: apiDay(new Date()) }]],
   employee: () => [["/employee/attendance/today"], ["/employee/attendances"]],
 };
