@@ -44,8 +44,10 @@ const LazyOnboarding = lazyChunk<{ onFinished: () => void }>(() =>
 export function loadPortal(portal: Portal): Promise<ComponentType> {
   let load = portalLoads.get(portal);
   if (!load) {
-    load = Promise.all([portalChunks[portal](), loadAllTranslations()]).then(
-      ([m]) => {
+    // The rest of the table first: it is small, and the portal's first frame needs it as much as its
+    // code, which comes in many files.
+    load = Promise.all([loadAllTranslations(), portalChunks[portal]()]).then(
+      ([, m]) => {
         loadedPortals[portal] = m.default;
         return m.default;
       },
@@ -98,7 +100,13 @@ export async function prepareStart(): Promise<void> {
   storedAtStart = token ? "session" : "none";
   if (token) {
     const portal = portalFor(role ?? "", isGuardian);
-    if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+    // The rest of the texts now, and the portal a task later: so the rest, the session check and the
+    // first tab's reads (sent as the same read comes in) are ahead of the portal's many files in the
+    // browser's queue; the screen waits on all of them. Tried again when the portal is shown.
+    if (portal !== "none") {
+      loadAllTranslations().catch(() => {});
+      setTimeout(() => loadPortal(portal).catch(() => {}), 0);
+    }
   }
   // A first start waits for onboarding, so that it is the first frame.
   await onboarding;
