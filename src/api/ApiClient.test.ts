@@ -578,11 +578,17 @@ describe("reads sent ahead of their screen", () => {
     expect(calls[1].headers.authorization).toBe(bearer);
   });
 
-  it("passes the early read's failure to its reader", async () => {
-    const { client } = stubClient(() => Promise.reject(new TypeError("Failed to fetch")));
+  it("leaves no failure behind: a read sent ahead that failed is asked anew by its reader", async () => {
+    let online = false;
+    const { client, calls } = stubClient(() =>
+      online ? new Response('{"ok":true}') : Promise.reject(new TypeError("Failed to fetch")),
+    );
     client.sendEarly("/player/homepage");
-    const e = await failure(client.get("/player/homepage"));
-    expect(e.statusCode).toBeNull();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await client.whenQuiet();
+    online = true;
+    expect(await client.get("/player/homepage")).toEqual({ ok: true });
+    expect(calls).toHaveLength(2);
   });
 
   it("tells when no request is on its way", async () => {

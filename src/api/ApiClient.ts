@@ -309,13 +309,24 @@ export class ApiClient {
     const key = path + queryString(query);
     if (this.early.has(key)) return;
     const answer = this.send("GET", path, { query });
-    answer.catch(() => {}); // its reader sees the failure; one that never comes needs no word of it
-    this.early.set(key, { answer, token: AppSecPrefs.readToken().catch(() => null), at: Date.now() });
+    const entry: EarlyRead = { answer, token: AppSecPrefs.readToken().catch(() => null), at: Date.now() };
+    // A failed one is forgotten (a start offline must not leave its failure for the screen to find).
+    answer.catch(() => {
+      if (this.early.get(key) === entry) this.early.delete(key);
+    });
+    this.early.set(key, entry);
   }
 
   private async takeEarly(early: EarlyRead, path: string, query?: Query, options?: RequestOptions) {
     const [sentWith, now] = await Promise.all([early.token, AppSecPrefs.readToken().catch(() => null)]);
-    if (sentWith === now && !options?.signal?.aborted) return early.answer;
+    if (sentWith === now && !options?.signal?.aborted) {
+      // Failed on its way (the connection came back since, say): the reader's own request answers.
+      try {
+        return await early.answer;
+      } catch {
+        // asked anew below
+      }
+    }
     return this.send("GET", path, { query, signal: options?.signal });
   }
 
