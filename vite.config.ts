@@ -38,6 +38,7 @@ export default defineConfig({
         en: ["poppins-latin-400-normal", "poppins-latin-600-normal", "poppins-latin-700-normal"],
         ar: ["tajawal-arabic-400-normal", "tajawal-arabic-700-normal"],
       },
+      firstVisit: "/src/views/auth/OnboardingView.tsx",
     }),
     // One worker for push messages and the offline app shell; the app registers it itself after the
     // first screen, and the manifest stays the one in public/.

@@ -32,6 +32,20 @@
   };
   // The table is small and needed before the first frame.
   for (const href of list.modules) add("modulepreload", href);
+  // A first visit ever starts on the onboarding, a chunk of its own: asked for now, beside the main
+  // script, rather than once that has run.
+  let seen = true;
+  try {
+    seen = localStorage.getItem("CapacitorStorage.onboarding_seen") === "true";
+  } catch {
+    // Storage blocked: the app shows the welcome screen, with nothing to preload.
+  }
+  if (!seen && hints.firstVisit) {
+    for (const href of hints.firstVisit.modules) add("modulepreload", href);
+    // Its styles go in as the stylesheets they will be: the chunk's loader finds them there and asks
+    // for nothing more (a preload would be fetched twice, once from the cache).
+    for (const href of hints.firstVisit.styles) add("stylesheet", href);
+  }
   // The fonts wait until the main script is in: on a slow line they would otherwise slow it down, and
   // the text shows meanwhile in a fallback of the same metrics.
   let fontsAsked = false;

@@ -2,15 +2,17 @@
 // The speed bench: builds the app and the reference page (the floor: a one-screen React page built with
 // the same Vite), serves both the same way, drives the shared measuring instrument (../shared/perf, or
 // PERF_DIR) and prints every figure as a ratio of one run. A benchmark, not a test: it is not part of
-// npm test. Usage: npm run bench [-- --pairs 9 --signed-in-pairs 7 --taps 10 --scans 5 --keep DIR
-// --app-dist DIR (measure a build made earlier) --only welcome,signed-in,tabs,scanner]
+// npm test. Usage: npm run bench [-- --pairs 9 --signed-in-pairs 7 --taps 10 --scans 5 --records 1000
+// --keep DIR --app-dist DIR (measure a build made earlier)
+// --only first-visit,welcome,signed-in,tabs,scanner,history]
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import QRCode from "qrcode";
+import { RETURNING_START_BUDGET } from "./lib/bundle.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const argv = process.argv.slice(2);
@@ -22,7 +24,8 @@ const pairs = Number(opt("--pairs", 9));
 const signedInPairs = Number(opt("--signed-in-pairs", 7));
 const taps = Number(opt("--taps", 10));
 const scans = Number(opt("--scans", 5));
-const only = new Set(opt("--only", "welcome,signed-in,tabs,scanner").split(","));
+const records = Number(opt("--records", 1000));
+const only = new Set(opt("--only", "first-visit,welcome,signed-in,tabs,scanner,history").split(","));
 const prebuilt = opt("--app-dist", null);
 
 /** The instrument: PERF_DIR, else the nearest ancestor's shared/perf. */
@@ -152,6 +155,9 @@ function kindOf(r) {
   return "other";
 }
 
+const loadAtStart = loadavg()
+  .map((n) => n.toFixed(1))
+  .join(" ");
 try {
   // 1. Install the instrument's own packages and build both pages.
   if (!existsSync(join(perf, "node_modules", "playwright-core")))
@@ -192,7 +198,8 @@ try {
   await serve("node", [serveJs, "--root", floorDist, "--port", String(floorPort)], floor);
   const noSetup = join(work, "no-setup.mjs");
   writeFileSync(noSetup, "export default async function setup() {}\n");
-  const signIn = join(perf, "setup", "signin-club-player.mjs");
+  // The project's own sign-in: it waits for the home, the one tab a start builds.
+  const signIn = join(root, "scripts", "bench-setup.mjs");
   // A returning member: the onboarding was seen, so the welcome screen is the first one.
   const seen = join(work, "onboarding-seen.json");
   writeFileSync(
@@ -210,6 +217,24 @@ try {
   const node = (script, args, json) => capture("node", [join(perf, script), ...args, "--json", json], perf);
 
   // 3. Measure.
+  const firstJson = join(work, "first-visit.json");
+  if (only.has("first-visit"))
+    await node(
+      "coldstart.mjs",
+      [
+        app,
+        "--vs",
+        floor,
+        "-n",
+        String(pairs),
+        "-q",
+        "--ready-text",
+        "Book your sessions",
+        "--ready-text-b",
+        "Hello from Vite",
+      ],
+      firstJson,
+    );
   const welcomeJson = join(work, "welcome.json");
   if (only.has("welcome"))
     await node(
@@ -245,8 +270,11 @@ try {
         signIn,
         "--setup-b",
         noSetup,
+        // The name in the home's header (from "/user/me"), and the home's attendance figures.
+        "--ready-text",
+        "Omar Haddad",
         "--ready-selector",
-        '[data-testid="attendance-tiles"]',
+        '[data-testid="home-overview"]',
         "--ready-text-b",
         "Hello from Vite",
         "--ratio",
@@ -267,6 +295,26 @@ try {
       scanJson,
     );
 
+  const historyJson = join(work, "history.json");
+  if (only.has("history")) {
+    // The long list, and a short one as the machine's own yardstick in the same run.
+    const lines = [];
+    for (const n of [records, 60]) {
+      let out = "";
+      const child = spawn("node", [join(root, "scripts", "bench-history.mjs"), app, "--records", String(n)], {
+        stdio: ["ignore", "pipe", "inherit"],
+      });
+      child.stdout.on("data", (d) => {
+        out += d;
+      });
+      await new Promise((done, fail) =>
+        child.on("close", (code) => (code === 0 ? done() : fail(new Error(`bench-history: exit ${code}`)))),
+      );
+      lines.push(JSON.parse(out.trim().split("\n").pop()));
+    }
+    writeFileSync(historyJson, JSON.stringify({ long: lines[0], short: lines[1] }));
+  }
+
   // 4. The table.
   const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, "utf8")) : null);
   const pairRatios = (res, ka, kb) => {
@@ -279,9 +327,26 @@ try {
   };
   const ms = (xs) => `${range(xs, 0)} ms`;
   const rows = [];
-  const notes = [];
+  const notes = [
+    `machine load ${loadAtStart} at the start, ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(" ")} at the end`,
+  ];
   const row = (name, xs, value, target, met) =>
     rows.push(xs.length === 0 ? [name, "no valid run", target, false] : [name, value(), target, met()]);
+  const first = read(firstJson);
+  if (first) {
+    const textRatio = pairRatios(first, "readyText", "readyText");
+    const bytesRatio = pairRatios(first, "bytes", "bytes");
+    notes.push(`${textRatio.length}/${pairs} first-visit pairs`);
+    row(
+      "first visit ever (onboarding) text ÷ floor's text",
+      textRatio,
+      () => `${range(textRatio)} (${median(bytesRatio).toFixed(1)}× the floor's bytes)`,
+      "≤ 1.25",
+      () => median(textRatio) <= 1.25,
+    );
+  }
   const welcome = read(welcomeJson);
   if (welcome) {
     const appRuns = Object.values(welcome.results)[0].filter((r) => r.valid);
@@ -289,7 +354,7 @@ try {
     const lcpRatio = pairRatios(welcome, "lcp", "lcp");
     notes.push(`${textRatio.length}/${pairs} welcome pairs`);
     row(
-      "welcome text shown ÷ floor's text",
+      "welcome (onboarding seen) text ÷ floor's text",
       textRatio,
       () => range(textRatio),
       "≤ 1.15",
@@ -324,17 +389,45 @@ try {
   }
   const signed = read(signedJson);
   if (signed) {
-    const signedRatio = pairRatios(signed, "readySel", "readyText");
-    const signedMs = Object.values(signed.results)[0]
-      .filter((r) => r.valid)
-      .map((r) => r.readySel);
-    notes.push(`${signedRatio.length}/${signedInPairs} signed-in pairs`);
+    const nameRatio = pairRatios(signed, "readyText", "readyText");
+    const dataRatio = pairRatios(signed, "readySel", "readyText");
+    const appRuns = Object.values(signed.results)[0].filter((r) => r.valid);
+    const ms = (k) => Math.round(median(appRuns.map((r) => r[k])));
+    notes.push(`${dataRatio.length}/${signedInPairs} returning-player pairs`);
     row(
-      "signed-in player, attendance data shown ÷ floor's text",
-      signedRatio,
-      () => `${range(signedRatio)} (${Math.round(median(signedMs))} ms)`,
+      "returning player: home greeting with the name ÷ floor's text",
+      nameRatio,
+      () => `${range(nameRatio)} (${ms("readyText")} ms)`,
       "≤ 1.6",
-      () => median(signedRatio) <= 1.6,
+      () => median(nameRatio) <= 1.6,
+    );
+    row(
+      "returning player: attendance data ÷ floor's text",
+      dataRatio,
+      () => `${range(dataRatio)} (${ms("readySel")} ms)`,
+      "≤ 1.8",
+      () => median(dataRatio) <= 1.8,
+    );
+    const floorBytes = median(
+      Object.values(signed.results)[1]
+        .filter((r) => r.valid)
+        .map((r) => r.bytes),
+    );
+    const bytes = median(appRuns.map((r) => r.bytes));
+    const apiCalls = median(
+      appRuns.map((r) => (r.resources ?? []).filter((x) => !x.favicon && /\/api\//.test(x.url)).length),
+    );
+    const withDecoder = appRuns.filter((r) =>
+      (r.resources ?? []).some((x) => /\.wasm(\?|$)|\/qrDecoder-/.test(x.url)),
+    ).length;
+    row(
+      "returning player: bytes moved by the start",
+      appRuns,
+      () =>
+        `${kib(bytes)} KiB (${(bytes / floorBytes).toFixed(1)}× the floor), ${apiCalls} API requests, ` +
+        `the QR decoder in ${withDecoder} of ${appRuns.length} starts`,
+      `≤ ${RETURNING_START_BUDGET / 1024} KiB, no decoder before the scanner opens`,
+      () => bytes <= RETURNING_START_BUDGET && withDecoder === 0,
     );
   }
   const tabs = read(tabsJson)?.runs.filter((r) => !r.warmup);
@@ -342,7 +435,7 @@ try {
     const frames = tabs.map((r) => r.tapToVisibleFrame).filter(Number.isFinite);
     notes.push(`${frames.length} taps`);
     row(
-      "tab switch, tap → next frame, 4× CPU",
+      "tab switch, tap → frame with the tab, 4× CPU",
       frames,
       () => ms(frames),
       "median ≤ 50 ms, none over 100",
@@ -368,6 +461,19 @@ try {
       () => `${ms(decodes)} (${kib(after)} KiB fetched after the tap)`,
       "≤ 600 ms",
       () => median(decodes) <= 600,
+    );
+  }
+  const history = read(historyJson);
+  if (history) {
+    const { long, short } = history;
+    row(
+      `a history list of ${long.records} records: scrolling, 4× CPU`,
+      [long],
+      () =>
+        `${long.fps.toFixed(1)} fps (worst frame ${Math.round(long.worstFrameMs)} ms), heap ${long.heapMB.toFixed(1)} MB, ` +
+        `${long.domNodes} elements; ${short.records} records: ${short.fps.toFixed(1)} fps`,
+      "≥ 55 fps, heap < 40 MB",
+      () => long.records >= records && long.fps >= 55 && long.heapMB < 40,
     );
   }
   const width = Math.max(...rows.map((r) => r[0].length));

@@ -17,12 +17,14 @@ async function main() {
   if (!host) throw new Error("missing #root");
   // Before the first request: without a connection, the kept reads answer with their last answers.
   connectOffline();
-  // 2. Translations, with the saved language choice. Meanwhile the stored session and the onboarding
-  // flag are read (so the first frame is the final screen) and a stored role's portal starts loading.
+  // 2. Translations, with the saved language choice. Meanwhile the stored session (one read of the
+  // secure store, which every later reader shares) and the onboarding flag are read, so the first
+  // frame is the final screen, and a stored role's portal starts loading.
   const start = prepareStart();
   await initTranslations();
-  // The session restore begins here rather than after the first frame, so "/user/me" is on its way
-  // while the rest starts; the shell keeps the request locale up to date after this.
+  // The session restore begins here rather than after the first frame, so "/user/me" and the first
+  // tab's reads are on their way, side by side, while the rest starts; the shell keeps the request
+  // locale up to date after this.
   const services = createAppServices();
   apiLocale.set(currentLanguage());
   beginRestore(services.auth);

@@ -6,6 +6,8 @@ import { gzipSync } from "node:zlib";
 /** First-screen budgets, gzipped: the JS alone, and everything the first screen fetches. */
 export const FIRST_SCREEN_JS_BUDGET = 100 * 1024;
 export const FIRST_SCREEN_BUDGET = 130 * 1024;
+/** What a returning player's start may move on the wire, everything counted, until it goes quiet. */
+export const RETURNING_START_BUDGET = 400 * 1024;
 
 /** What kind of file a path is, as the size report groups them. */
 export function kindOf(file) {

@@ -1,7 +1,9 @@
 // Start hints: what each language's first screen needs beside the main script (its translation table,
 // its font files), written into index.html as a JSON data block. public/start.js, an early script
 // file (the page allows no inline script), reads the saved language and preloads that list only, so
-// the table and the fonts arrive with the main script instead of after it.
+// the table and the fonts arrive with the main script instead of after it. A first visit ever also
+// preloads the onboarding's chunk (and what it imports beyond the main script, and its styles), which
+// the start would otherwise ask for only once the main script has run.
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
@@ -10,6 +12,13 @@ export interface StartHintsOptions {
   readonly modules: Readonly<Record<string, readonly string[]>>;
   /** Per language: the font files (name starts, as in the package) to preload. */
   readonly fonts: Readonly<Record<string, readonly string[]>>;
+  /** The source module (path end) of the screen a first visit starts on, in a chunk of its own. */
+  readonly firstVisit?: string;
+}
+
+export interface FirstVisitHints {
+  readonly modules: string[];
+  readonly styles: string[];
 }
 
 export interface StartHintList {
@@ -21,6 +30,36 @@ export interface StartHints {
   /** The main script: fonts are asked for once it is in, so they never share the line with it. */
   readonly entry: string;
   readonly languages: Record<string, StartHintList>;
+  readonly firstVisit?: FirstVisitHints;
+}
+
+type Chunk = Extract<OutputBundle[string], { type: "chunk" }>;
+
+/** A chunk and the chunks it imports statically, all the way down. */
+function withStaticImports(start: Chunk, bundle: OutputBundle): Chunk[] {
+  const seen = new Map<string, Chunk>();
+  const visit = (c: Chunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.set(c.fileName, c);
+    for (const f of c.imports) {
+      const next = bundle[f];
+      if (next?.type === "chunk") visit(next);
+    }
+  };
+  visit(start);
+  return [...seen.values()];
+}
+
+/** What the first-visit screen's chunk brings that the main script has not: its modules and styles. */
+function firstVisitOf(bundle: OutputBundle, entry: Chunk, end: string, base: string): FirstVisitHints {
+  const chunk = Object.values(bundle).find(
+    (c): c is Chunk => c.type === "chunk" && !c.isEntry && (c.facadeModuleId?.endsWith(end) ?? false),
+  );
+  if (!chunk) throw new Error(`start hints: no chunk of its own for ${end}`);
+  const inMain = new Set(withStaticImports(entry, bundle).map((c) => c.fileName));
+  const own = withStaticImports(chunk, bundle).filter((c) => !inMain.has(c.fileName));
+  const styles = own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+  return { modules: own.map((c) => base + c.fileName), styles: [...new Set(styles)].map((f) => base + f) };
 }
 
 /** The hint lists, as absolute URLs under `base`, from the build's output. */
@@ -47,7 +86,10 @@ export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, b
     });
     out[lang] = { modules, fonts };
   }
-  return { entry: base + entry.fileName, languages: out };
+  const firstVisit = options.firstVisit
+    ? firstVisitOf(bundle, entry as Chunk, options.firstVisit, base)
+    : undefined;
+  return { entry: base + entry.fileName, languages: out, ...(firstVisit ? { firstVisit } : {}) };
 }
 
 export function startHints(options: StartHintsOptions): Plugin {

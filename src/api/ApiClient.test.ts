@@ -572,3 +572,78 @@ describe("the client itself", () => {
     ApiClient.instance = first;
   });
 });
+
+describe("reads sent ahead of their screen", () => {
+  /** A transport whose answers are released by hand, so a test sees what is in flight. */
+  function heldClient() {
+    const held: (() => void)[] = [];
+    const stub = stubClient(
+      (call) =>
+        new Promise<Response>((done) =>
+          held.push(() => done(new Response(JSON.stringify({ url: call.url })))),
+        ),
+    );
+    /** Waits until `n` requests have gone out in all, then answers every one on its way. */
+    const answer = async (n: number) => {
+      await vi.waitFor(() => expect(stub.calls).toHaveLength(n));
+      for (const done of held.splice(0)) done();
+    };
+    return { ...stub, answer };
+  }
+
+  beforeEach(() => AppSecPrefs.saveSession("player", "tok-a"));
+
+  it("answers the first matching read from the one sent ahead, and later reads anew", async () => {
+    const { client, calls, answer } = heldClient();
+    client.sendEarly("/player/homepage");
+    const first = client.get("/player/homepage");
+    await answer(1);
+    expect(await first).toEqual({ url: `${BASE}/player/homepage` });
+
+    const again = client.get("/player/homepage");
+    await answer(2);
+    await again;
+    expect(calls.map((c) => c.url)).toEqual([`${BASE}/player/homepage`, `${BASE}/player/homepage`]);
+  });
+
+  it.each([
+    ["another query", async () => {}, { date: "2026-01-02" }, "Bearer tok-a"],
+    ["another session", () => AppSecPrefs.saveSession("player", "tok-b"), undefined, "Bearer tok-b"],
+  ])("is not taken by a read with %s", async (_, change, query, bearer) => {
+    const { client, calls, answer } = heldClient();
+    client.sendEarly("/trainer/homepage");
+    await change();
+    const read = client.get("/trainer/homepage", query);
+    await answer(2);
+    await read;
+    expect(calls[1].headers.authorization).toBe(bearer);
+  });
+
+  it("leaves no failure behind: a read sent ahead that failed is asked anew by its reader", async () => {
+    let online = false;
+    const { client, calls } = stubClient(() =>
+      online ? new Response('{"ok":true}') : Promise.reject(new TypeError("Failed to fetch")),
+    );
+    client.sendEarly("/player/homepage");
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await client.whenQuiet();
+    online = true;
+    expect(await client.get("/player/homepage")).toEqual({ ok: true });
+    expect(calls).toHaveLength(2);
+  });
+
+  it("tells when no request is on its way", async () => {
+    const { client, calls, answer } = heldClient();
+    await client.whenQuiet();
+    const reads = Promise.all([client.get("/a"), client.get("/b")]);
+    let quiet = false;
+    void client.whenQuiet().then(() => {
+      quiet = true;
+    });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(quiet).toBe(false);
+    await answer(2);
+    await reads;
+    await vi.waitFor(() => expect(quiet).toBe(true));
+  });
+});

@@ -259,6 +259,16 @@ function baseName(fileName: string): string {
   return parts[parts.length - 1] || fileName;
 }
 
+/** How long a read sent ahead waits for its reader; later, the reader asks anew. */
+const EARLY_READ_LIFE_MS = 60_000;
+
+interface EarlyRead {
+  readonly answer: Promise<JsonMap>;
+  /** The session it was sent with. */
+  readonly token: Promise<string | null>;
+  readonly at: number;
+}
+
 interface Outgoing {
   query?: Query;
   body?: BodyInit;
@@ -287,6 +297,10 @@ export class ApiClient {
   readCache: ReadCache | null = null;
 
   private readonly fetchImpl: typeof fetch;
+  /** Reads sent ahead of the screen that needs them, by path and query; each is taken once. */
+  private readonly early = new Map<string, EarlyRead>();
+  private active = 0;
+  private quietWaiters: (() => void)[] = [];
   private readonly connectTimeoutMs: number;
   private readonly writeTimeoutMs: number;
   private readonly platform: string;
@@ -303,7 +317,7 @@ export class ApiClient {
   async get(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
     const cache = this.readCache;
     try {
-      const body = await this.send("GET", path, { query, signal: options?.signal });
+      const body = await this.read(path, query, options);
       cache?.answered(path, query, body);
       return body;
     } catch (e) {
@@ -314,6 +328,52 @@ export class ApiClient {
       if (kept === null) throw e;
       return kept;
     }
+  }
+
+  /** A read: the answer of the same read sent ahead at start, when there is one, else a request. */
+  private read(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
+    const key = path + queryString(query);
+    const early = this.early.get(key);
+    if (early) {
+      this.early.delete(key);
+      if (Date.now() - early.at < EARLY_READ_LIFE_MS) return this.takeEarly(early, path, query, options);
+    }
+    return this.send("GET", path, { query, signal: options?.signal });
+  }
+
+  /**
+   * Sends a read now, before the screen that needs it is drawn (at start, beside "/user/me"); the first
+   * `get` of the same path and query within a minute takes its answer, if the session is still the same.
+   */
+  sendEarly(path: string, query?: Query): void {
+    const key = path + queryString(query);
+    if (this.early.has(key)) return;
+    const answer = this.send("GET", path, { query });
+    const entry: EarlyRead = { answer, token: AppSecPrefs.readToken().catch(() => null), at: Date.now() };
+    // A failed one is forgotten (a start offline must not leave its failure for the screen to find).
+    answer.catch(() => {
+      if (this.early.get(key) === entry) this.early.delete(key);
+    });
+    this.early.set(key, entry);
+  }
+
+  private async takeEarly(early: EarlyRead, path: string, query?: Query, options?: RequestOptions) {
+    const [sentWith, now] = await Promise.all([early.token, AppSecPrefs.readToken().catch(() => null)]);
+    if (sentWith === now && !options?.signal?.aborted) {
+      // Failed on its way (the connection came back since, say): the reader's own request answers.
+      try {
+        return await early.answer;
+      } catch {
+        // asked anew below
+      }
+    }
+    return this.send("GET", path, { query, signal: options?.signal });
+  }
+
+  /** Resolves once no request is on its way: the network is the app's to use for work ahead. */
+  whenQuiet(): Promise<void> {
+    if (this.active === 0) return Promise.resolve();
+    return new Promise((done) => this.quietWaiters.push(done));
   }
 
   post(path: string, data?: JsonMap, options?: RequestOptions): Promise<JsonMap> {
@@ -419,6 +479,15 @@ export class ApiClient {
   }
 
   private async send(method: Method, path: string, out: Outgoing): Promise<JsonMap> {
+    this.active++;
+    try {
+      return await this.answer(method, path, out);
+    } finally {
+      if (--this.active === 0) for (const done of this.quietWaiters.splice(0)) done();
+    }
+  }
+
+  private async answer(method: Method, path: string, out: Outgoing): Promise<JsonMap> {
     const label = `${method} ${this.baseUrl}${path}`;
     const { status, text, sentToken } = await this.exchange(method, path, out, label);
 

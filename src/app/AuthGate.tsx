@@ -1,11 +1,12 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { ApiClient, type Query } from "@/api/ApiClient";
 import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
 import { restoreOfflineCache } from "@/offline/OfflineCache";
 import { AppPrefs } from "@/prefs/AppPrefs";
-import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { readStartRecord } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
 import { useCubitState } from "@/state/Cubit";
@@ -46,8 +47,10 @@ const LazyOnboarding = lazyChunk<{ onFinished: () => void }>(() =>
 export function loadPortal(portal: Portal): Promise<ComponentType> {
   let load = portalLoads.get(portal);
   if (!load) {
-    load = Promise.all([portalChunks[portal](), loadAllTranslations()]).then(
-      ([m]) => {
+    // The rest of the table first: it is small, and the portal's first frame needs it as much as its
+    // code, which comes in many files.
+    load = Promise.all([loadAllTranslations(), portalChunks[portal]()]).then(
+      ([, m]) => {
         loadedPortals[portal] = m.default;
         return m.default;
       },
@@ -86,22 +89,30 @@ let storedAtStart: "none" | "session" | null = null;
  * role's portal while the session is checked with the service.
  */
 export async function prepareStart(): Promise<void> {
-  const quietly = <T,>(p: Promise<T>) => p.catch(() => undefined);
-  const [token, role, guardian, onboarded] = await Promise.all([
-    quietly(AppSecPrefs.readToken()),
-    quietly(AppSecPrefs.readRole()),
-    quietly(AppSecPrefs.readIsGuardian()),
-    quietly(AppPrefs.hasSeenOnboarding()),
-    // The last answers, from the same store, so an offline start opens the portal on them.
-    quietly(restoreOfflineCache()),
-  ]);
+  // The onboarding's chunk is asked for as soon as the flag is read, not after the secure store.
   // A failure is left to the lazy view, which tries again and reaches the error boundary.
-  const onboarding = onboarded === false ? loadOnboarding().catch(() => {}) : undefined;
-  if (token === undefined) return; // unreadable: the restore decides, behind the splash
+  const onboarding = AppPrefs.hasSeenOnboarding()
+    .then(
+      (seen) => (seen ? undefined : loadOnboarding().then(() => {})),
+      () => undefined,
+    )
+    .catch(() => {});
+  // The last answers come in the session's own read of the store, so an offline start opens the
+  // portal on them.
+  restoreOfflineCache().catch(() => {});
+  const record = await readStartRecord();
+  if (!record) return; // unreadable: the restore decides, behind the splash
+  const { token, role, isGuardian } = record.session;
   storedAtStart = token ? "session" : "none";
   if (token) {
-    const portal = portalFor(role ?? "", guardian === true);
-    if (portal !== "none") loadPortal(portal).catch(() => {}); // tried again when the portal is shown
+    const portal = portalFor(role ?? "", isGuardian);
+    // The rest of the texts now, and the portal a task later: so the rest, the session check and the
+    // first tab's reads (sent as the same read comes in) are ahead of the portal's many files in the
+    // browser's queue; the screen waits on all of them. Tried again when the portal is shown.
+    if (portal !== "none") {
+      loadAllTranslations().catch(() => {});
+      setTimeout(() => loadPortal(portal).catch(() => {}), 0);
+    }
   }
   // A first start waits for onboarding, so that it is the first frame.
   await onboarding;
@@ -110,10 +121,32 @@ export async function prepareStart(): Promise<void> {
 /** The holder whose restore the start-up began, so the first gate does not begin a second one. */
 let restoreBegun: AuthCubit | null = null;
 
+/** A day as the service's date parameter (yyyy-MM-dd), in local time. */
+function apiDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/**
+ * The reads of each portal's first tab, exactly as its screen will make them: sent beside "/user/me"
+ * with the stored token, so the first tab's data is on its way while the portal's code still loads.
+ */
+const firstReads: Record<Portal, () => readonly [string, Query?][]> = {
+  // As `ApiEndpoints.playerHomepage` words it for each (not imported: it would weigh on the main chunk).
+  player: () => [["/player/homepage"]],
+  guardian: () => [["/guardian/homepage"]],
+  trainer: () => [["/trainer/homepage", { date: apiDay(new Date()) }]],
+  employee: () => [["/employee/attendance/today"], ["/employee/attendances"]],
+};
+
 /** Begins the session restore before the first frame: "/user/me" goes out with the main script run. */
-export function beginRestore(auth: AuthCubit): void {
+export function beginRestore(auth: AuthCubit, api: ApiClient = ApiClient.instance): void {
   restoreBegun = auth;
-  void auth.bootstrap();
+  void auth.bootstrap((stored) => {
+    const portal = portalFor(stored.role ?? "", stored.isGuardian);
+    if (portal === "none") return;
+    for (const [path, query] of firstReads[portal]()) api.sendEarly(path, query);
+  });
 }
 
 /** A portal drawn as soon as its chunk is in; a failed load goes to the nearest error boundary. */

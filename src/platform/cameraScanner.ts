@@ -34,8 +34,9 @@ export type CameraScannerFactory = (
 let prefetched = false;
 
 /**
- * For screens with a scan button: once the page has gone quiet, fetches the decoder's code and wasm
- * and compiles it, so a tap on the button finds it ready. Once per page life.
+ * For screens with a scan button, and only once one is on screen (never at start: the wasm is the
+ * heaviest file the app has): right after the screen's own first requests are out, fetches the
+ * decoder's code and wasm and compiles it, so a tap on the button finds it ready. Once per page life.
  */
 export function prefetchQrDecoder(): void {
   if (prefetched) return;
@@ -50,11 +51,10 @@ export function prefetchQrDecoder(): void {
       },
     );
   };
-  // After the screen's own first requests, when the main thread is idle.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 2000 });
-    else go();
-  }, 1000);
+  // Called from the screen's mount, after its own requests went out: the next idle moment of the
+  // main thread, and soon, since a tap on the button may follow within a second or two.
+  if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 300 });
+  else setTimeout(go, 0);
 }
 
 /** Pause between the end of one detect and the start of the next: detects never overlap. */

@@ -3,7 +3,7 @@ import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { offlineCache } from "@/offline/OfflineCache";
-import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { AppSecPrefs, type StoredSession } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
 import { decimalText } from "@/utils/digits";
@@ -139,13 +139,15 @@ export class AuthCubit extends Cubit<AuthState> {
     return failure === null;
   }
 
-  async bootstrap(): Promise<void> {
+  /**
+   * Checks the stored session with the service. `alongside` runs once a session is known to be stored,
+   * just before "/user/me" is sent, for reads that may go out beside it.
+   */
+  async bootstrap(alongside?: (stored: StoredSession) => void): Promise<void> {
     this.emit(AuthLoading);
-    let token: string | null;
-    let guardian: boolean;
+    let stored: StoredSession;
     try {
-      token = await AppSecPrefs.readToken();
-      guardian = token ? await AppSecPrefs.readIsGuardian() : false;
+      stored = await AppSecPrefs.readSession();
     } catch (e) {
       log.debug("reading the session failed:", e);
       setGuardianSession(false, null);
@@ -153,6 +155,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(AuthUnauthenticated);
       return;
     }
+    const { token, isGuardian: guardian } = stored;
     if (!token) {
       setGuardianSession(false, null);
       this.emit(AuthUnauthenticated);
@@ -160,6 +163,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     setGuardianSession(guardian, session.guardianPlayerName);
     const path = guardian ? "/guardian/me" : "/user/me";
+    alongside?.(stored);
     try {
       const user = readUser(await this.api.get(path), path);
       this.user = user;

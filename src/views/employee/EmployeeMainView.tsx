@@ -1,8 +1,14 @@
 import { MdBeachAccess, MdOutlineBeachAccess, MdOutlineWhereToVote, MdWhereToVote } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { PortalShell } from "@/navigation/PortalShell";
-import { LeavesView } from "@/views/shared/leaves/LeavesView";
+import { PortalShell, tabChunk } from "@/navigation/PortalShell";
 import { ClockInView } from "./ClockInView";
+
+// The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
+// portal is idle or when it is first opened.
+const LeavesTab = tabChunk(
+  () => import("@/views/shared/leaves/LeavesView"),
+  (m) => m.LeavesView,
+);
 
 export default function EmployeeMainView() {
   return (
@@ -15,7 +21,8 @@ export default function EmployeeMainView() {
         },
         {
           item: { activeIcon: MdBeachAccess, idleIcon: MdOutlineBeachAccess, label: tr("leaves") },
-          screen: <LeavesView asTab />,
+          screen: <LeavesTab.Screen asTab />,
+          prefetch: LeavesTab.prefetch,
         },
       ]}
     />

@@ -11,12 +11,27 @@ import {
   MdStar,
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { PortalShell } from "@/navigation/PortalShell";
-import { AssessmentsView } from "@/views/player/AssessmentsView";
-import { AttendanceView } from "@/views/player/AttendanceView";
-import { PaymentsView } from "@/views/player/PaymentsView";
+import { PortalShell, tabChunk } from "@/navigation/PortalShell";
 import { PlayerHomeView } from "@/views/player/PlayerHomeView";
-import { ProfileView } from "@/views/player/ProfileView";
+
+// The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
+// portal is idle or when it is first opened.
+const AttendanceTab = tabChunk(
+  () => import("@/views/player/AttendanceView"),
+  (m) => m.AttendanceView,
+);
+const AssessmentsTab = tabChunk(
+  () => import("@/views/player/AssessmentsView"),
+  (m) => m.AssessmentsView,
+);
+const PaymentsTab = tabChunk(
+  () => import("@/views/player/PaymentsView"),
+  (m) => m.PaymentsView,
+);
+const ProfileTab = tabChunk(
+  () => import("@/views/player/ProfileView"),
+  (m) => m.ProfileView,
+);
 
 /** The player's screens, read through the guardian routes, with their changing actions hidden. */
 export default function GuardianMainView() {
@@ -30,15 +45,18 @@ export default function GuardianMainView() {
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },
-          screen: <AttendanceView />,
+          screen: <AttendanceTab.Screen />,
+          prefetch: AttendanceTab.prefetch,
         },
         {
           item: { activeIcon: MdStar, idleIcon: MdOutlineStarBorder, label: tr("assessments") },
-          screen: <AssessmentsView asTab />,
+          screen: <AssessmentsTab.Screen asTab />,
+          prefetch: AssessmentsTab.prefetch,
         },
         {
           item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
-          screen: <PaymentsView />,
+          screen: <PaymentsTab.Screen />,
+          prefetch: PaymentsTab.prefetch,
         },
         {
           item: {
@@ -46,7 +64,8 @@ export default function GuardianMainView() {
             idleIcon: MdOutlineFamilyRestroom,
             label: tr("parent_portal"),
           },
-          screen: <ProfileView />,
+          screen: <ProfileTab.Screen />,
+          prefetch: ProfileTab.prefetch,
         },
       ]}
     />

@@ -20,6 +20,7 @@ import { SectionHeader } from "@/components/general/SectionHeader";
 import { StatTile } from "@/components/general/StatTile";
 import { StatusChip } from "@/components/general/StatusChip";
 import { snack } from "@/components/general/snack";
+import { WindowedList } from "@/components/general/WindowedList";
 import { tr } from "@/i18n/i18n";
 import type { AttendanceData, PlayerAttendanceModel } from "@/models/player/AttendanceData";
 import { ClubBottomNav } from "@/navigation/ClubBottomNav";
@@ -160,13 +161,13 @@ function AttendanceContent({
       {records.length === 0 ? (
         <EmptyState icon={MdChecklist} title={tr("no_attendance_yet")} />
       ) : (
-        <ul className={styles.list} data-testid="attendance-list">
-          {records.map((r, i) => (
-            <li key={i}>
-              <AttendanceCard record={r} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          items={records}
+          rowEstimate={72}
+          className={styles.list}
+          testId="attendance-list"
+          renderItem={(r) => <AttendanceCard record={r} />}
+        />
       )}
     </>
   );

@@ -11,12 +11,27 @@ import {
   MdSportsSoccer,
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
-import { PortalShell } from "@/navigation/PortalShell";
-import { AttendanceView } from "./AttendanceView";
-import { PaymentsView } from "./PaymentsView";
+import { PortalShell, tabChunk } from "@/navigation/PortalShell";
 import { PlayerHomeView } from "./PlayerHomeView";
-import { ProfileView } from "./ProfileView";
-import { SportsView } from "./SportsView";
+
+// The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
+// portal is idle or when it is first opened.
+const SportsTab = tabChunk(
+  () => import("./SportsView"),
+  (m) => m.SportsView,
+);
+const AttendanceTab = tabChunk(
+  () => import("./AttendanceView"),
+  (m) => m.AttendanceView,
+);
+const PaymentsTab = tabChunk(
+  () => import("./PaymentsView"),
+  (m) => m.PaymentsView,
+);
+const ProfileTab = tabChunk(
+  () => import("./ProfileView"),
+  (m) => m.ProfileView,
+);
 
 export default function PlayerMainView() {
   return (
@@ -29,19 +44,23 @@ export default function PlayerMainView() {
         },
         {
           item: { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: tr("sports") },
-          screen: <SportsView />,
+          screen: <SportsTab.Screen />,
+          prefetch: SportsTab.prefetch,
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },
-          screen: <AttendanceView />,
+          screen: <AttendanceTab.Screen />,
+          prefetch: AttendanceTab.prefetch,
         },
         {
           item: { activeIcon: MdReceiptLong, idleIcon: MdOutlineReceiptLong, label: tr("wallet") },
-          screen: <PaymentsView />,
+          screen: <PaymentsTab.Screen />,
+          prefetch: PaymentsTab.prefetch,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <ProfileView />,
+          screen: <ProfileTab.Screen />,
+          prefetch: ProfileTab.prefetch,
         },
       ]}
     />

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import {
   MdAccessTime,
   MdCloudUpload,
@@ -28,7 +28,7 @@ import type { MembershipSessionModel } from "@/models/trainer/MembershipSessionM
 import type { SessionPlayerModel } from "@/models/trainer/SessionPlayerModel";
 import { rootNavigator } from "@/navigation/navigator";
 import { connectivity, useReloadOnReconnect } from "@/offline/connectivity";
-import type { CameraScannerFactory } from "@/platform/cameraScanner";
+import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraScanner";
 import { useCubit } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import type { RowNote } from "@/state/trainer/SessionDetailState";
@@ -53,6 +53,8 @@ export function SessionDetailView({ sessionId, scannerFactory }: SessionDetailVi
     () => new SessionDetailCubit(),
     (c) => void c.load(sessionId),
   );
+  // The scan button is a tap away: the decoder is fetched once this screen's own reads are in.
+  useEffect(prefetchQrDecoder, []);
   const state = cubit.state;
   const session = state.session;
   useReloadOnReconnect(() => cubit.load(sessionId, cubit.state.session !== null));

@@ -13,13 +13,28 @@ import {
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
 import { useAuthCubit } from "@/navigation/AppContext";
-import { PortalShell } from "@/navigation/PortalShell";
+import { PortalShell, tabChunk } from "@/navigation/PortalShell";
 import { startOutboxSync } from "@/offline/outboxSync";
-import { PlayersView } from "./PlayersView";
-import { SessionsBoardView } from "./SessionsBoardView";
 import { TrainerHomeView } from "./TrainerHomeView";
-import { TrainerPerformanceView } from "./TrainerPerformanceView";
-import { TrainerProfileView } from "./TrainerProfileView";
+
+// The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
+// portal is idle or when it is first opened.
+const SessionsBoardTab = tabChunk(
+  () => import("./SessionsBoardView"),
+  (m) => m.SessionsBoardView,
+);
+const PlayersTab = tabChunk(
+  () => import("./PlayersView"),
+  (m) => m.PlayersView,
+);
+const TrainerPerformanceTab = tabChunk(
+  () => import("./TrainerPerformanceView"),
+  (m) => m.TrainerPerformanceView,
+);
+const TrainerProfileTab = tabChunk(
+  () => import("./TrainerProfileView"),
+  (m) => m.TrainerProfileView,
+);
 
 export default function TrainerMainView() {
   const auth = useAuthCubit();
@@ -36,19 +51,23 @@ export default function TrainerMainView() {
         },
         {
           item: { activeIcon: MdViewKanban, idleIcon: MdOutlineViewKanban, label: tr("sessions") },
-          screen: <SessionsBoardView />,
+          screen: <SessionsBoardTab.Screen />,
+          prefetch: SessionsBoardTab.prefetch,
         },
         {
           item: { activeIcon: MdGroups, idleIcon: MdOutlineGroups, label: tr("players") },
-          screen: <PlayersView />,
+          screen: <PlayersTab.Screen />,
+          prefetch: PlayersTab.prefetch,
         },
         {
           item: { activeIcon: MdInsights, idleIcon: MdOutlineInsights, label: tr("performance") },
-          screen: <TrainerPerformanceView />,
+          screen: <TrainerPerformanceTab.Screen />,
+          prefetch: TrainerPerformanceTab.prefetch,
         },
         {
           item: { activeIcon: MdPerson, idleIcon: MdOutlinePerson, label: tr("profile") },
-          screen: <TrainerProfileView />,
+          screen: <TrainerProfileTab.Screen />,
+          prefetch: TrainerProfileTab.prefetch,
         },
       ]}
     />
