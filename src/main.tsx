@@ -6,7 +6,6 @@ import { beginRestore, prepareStart } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
-import { connectOffline } from "@/offline/connectOffline";
 import { hideLaunchScreen } from "@/platform/launchScreen";
 import { PushService } from "@/push/PushService";
 
@@ -16,12 +15,16 @@ async function main() {
   const host = document.getElementById("root");
   if (!host) throw new Error("missing #root");
   // Before the first request: without a connection, the kept reads answer with their last answers.
-  connectOffline();
+  // A chunk of its own, fetched beside the translations, so the first screen does not carry it.
+  const offline = import("@/offline/connectOffline").then(
+    (m) => m.connectOffline(),
+    () => {}, // no offline answers this time; the app itself still starts
+  );
   // 2. Translations, with the saved language choice. Meanwhile the stored session (one read of the
   // secure store, which every later reader shares) and the onboarding flag are read, so the first
   // frame is the final screen, and a stored role's portal starts loading.
   const start = prepareStart();
-  await initTranslations();
+  await Promise.all([initTranslations(), offline]);
   // The session restore begins here rather than after the first frame, so "/user/me" and the first
   // tab's reads are on their way, side by side, while the rest starts; the shell keeps the request
   // locale up to date after this.

@@ -43,6 +43,10 @@ export interface ApiObserver {
 export interface ReadCache {
   answered(path: string, query: Query | undefined, body: JsonMap): void;
   fallback(path: string, query: Query | undefined): Promise<JsonMap | null>;
+  /** A new account signed in: nothing of the last one may show; its first answer is kept. */
+  startAccount(path: string, body: JsonMap): void;
+  /** Signed out: nothing kept may show again. */
+  wipe(): void;
 }
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -492,7 +496,7 @@ export class ApiClient {
     const { status, text, sentToken } = await this.exchange(method, path, out, label);
 
     log.debug(`${label} -> ${status}`);
-    if (log.enabled) log.debug(cutForLog(text));
+    if (import.meta.env.DEV && log.enabled) log.debug(cutForLog(text));
 
     const body = decode(text);
     if (body === null) {

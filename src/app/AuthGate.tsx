@@ -4,7 +4,6 @@ import { loadAllTranslations } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
-import { restoreOfflineCache } from "@/offline/OfflineCache";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { readStartRecord } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
@@ -14,7 +13,6 @@ import { retryImport } from "@/utils/retryImport";
 import { WelcomeView } from "@/views/auth/WelcomeView";
 import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
-import { WrongPortalScreen } from "./WrongPortalScreen";
 
 type Portal = "guardian" | "trainer" | "employee" | "player";
 
@@ -27,6 +25,11 @@ const portalChunks: Record<Portal, () => Promise<{ default: ComponentType }>> = 
   player: retryImport(() => import("@/views/player/PlayerMainView")),
 };
 const loadedPortals: Partial<Record<Portal, ComponentType>> = {};
+// Seen only by an account whose role has no portal: not on any first screen's path.
+const importWrongPortal = retryImport(() => import("./WrongPortalScreen"));
+const WrongPortalScreen = lazyChunk<Record<string, never>>(async () => ({
+  default: (await importWrongPortal()).WrongPortalScreen,
+}));
 const portalLoads = new Map<Portal, Promise<ComponentType>>();
 
 // Onboarding is seen once: it is its own chunk, fetched before the first frame only while it is still
@@ -97,9 +100,6 @@ export async function prepareStart(): Promise<void> {
       () => undefined,
     )
     .catch(() => {});
-  // The last answers come in the session's own read of the store, so an offline start opens the
-  // portal on them.
-  restoreOfflineCache().catch(() => {});
   const record = await readStartRecord();
   if (!record) return; // unreadable: the restore decides, behind the splash
   const { token, role, isGuardian } = record.session;
@@ -215,7 +215,13 @@ export function AuthGate() {
     case "authenticated": {
       resolvedOnce.current = true;
       const portal = portalOf(state);
-      if (portal === "none") return <WrongPortalScreen />;
+      if (portal === "none") {
+        return (
+          <Suspense fallback={<SplashScreen />}>
+            <WrongPortalScreen />
+          </Suspense>
+        );
+      }
       return <PortalView portal={portal} />;
     }
     case "unauthenticated":

@@ -185,7 +185,8 @@ describe("focus on push and pop", () => {
     const open = screen.getByRole("button", { name: "Open" });
     open.focus();
     act(() => open.click());
-    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Detail" }));
+    // The focus rules load with the first touch or key; the first page waits for them.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Detail" })));
 
     const inner = screen.getByRole("button", { name: "Open Detail" });
     inner.focus();

@@ -14,8 +14,8 @@ import {
 } from "react";
 import { tr } from "@/i18n/i18n";
 import { onSystemBack } from "@/platform/systemBack";
+import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import styles from "./navigator.module.css";
-import { watchScreenTitle } from "./screenTitle";
 
 interface Entry {
   readonly id: number;
@@ -53,6 +53,13 @@ interface View {
 }
 
 type Listener = () => void;
+
+let pageFocus: typeof import("./pageFocus") | null = null;
+const loadPageFocus = () =>
+  import("./pageFocus").then((m) => {
+    pageFocus = m;
+    return m;
+  });
 
 /** How long a closed overlay stays in the host so its closing slide can run. */
 const overlayExitMs = 400;
@@ -349,42 +356,6 @@ export function useClosePage(): (result?: unknown) => void {
   return (result?: unknown) => navigator.popPage(id, result);
 }
 
-const HEADING = "h1, h2, [role='heading']";
-
-function focusQuietly(el: HTMLElement) {
-  // A heading is not in the Tab order; -1 lets it take focus without adding it there.
-  if (!el.matches("a[href], button, input, select, textarea, [tabindex]")) el.tabIndex = -1;
-  el.focus({ preventScroll: true });
-}
-
-/**
- * A page just shown: focus goes to its heading, else its first button (the back button), unless
- * something inside it took focus itself. A page whose content comes from a chunk still loading
- * gets its heading's focus when that arrives, if focus has not gone anywhere else meanwhile.
- */
-function focusPage(page: HTMLElement): () => void {
-  if (page.contains(document.activeElement)) return () => {};
-  // A portal's hidden tabs are marked aria-hidden: their headings are not the screen's.
-  const shown = (selector: string) =>
-    [...page.querySelectorAll<HTMLElement>(selector)].find((h) => !h.closest("[aria-hidden='true']"));
-  const target = () => shown(HEADING) ?? shown("button");
-  const found = target();
-  if (found) {
-    focusQuietly(found);
-    return () => {};
-  }
-  focusQuietly(page);
-  const watch = new MutationObserver(() => {
-    const late = target();
-    if (!late) return;
-    watch.disconnect();
-    if (document.activeElement === page) focusQuietly(late);
-  });
-  // Until the heading comes or the stack changes again (no timer: a screen leaves none behind).
-  watch.observe(page, { childList: true, subtree: true });
-  return () => watch.disconnect();
-}
-
 /**
  * Registers a sheet or dialog with the navigator while `open`: the system back closes it through
  * `onClose`, and the page it sits in takes it along when it goes. Answers the element to portal into:
@@ -514,36 +485,41 @@ export function NavigatorHost({
     const before = shown.current;
     shown.current = pages;
     const host = hostRef.current;
-    const top = pages[pages.length - 1];
-    if (!host || top === before[before.length - 1]) return;
-    if (top && !before.includes(top)) {
-      const el = host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`);
-      return el ? focusPage(el) : undefined;
-    }
-    // Closed: back to the control that opened the lowest page that went.
-    const opener = before.find((e) => !pages.includes(e))?.opener;
-    const el = top
-      ? host.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
-      : host.querySelector<HTMLElement>("[data-route='first']");
-    if (!(opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))) {
-      return el ? focusPage(el) : undefined;
-    }
-    opener.focus({ preventScroll: true });
-    if (!el) return;
-    // The page under may redraw on its return (a reload after a change) and drop the opener with
-    // the focus: the page's heading takes it then.
-    const watch = new MutationObserver(() => {
-      if (opener.isConnected) return;
-      watch.disconnect();
-      if (document.activeElement === null || document.activeElement === document.body) focusPage(el);
-    });
-    watch.observe(el, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    if (!host || pages[pages.length - 1] === before[before.length - 1]) return;
+    // The focus code is not on the first screen's path: it comes with the first touch or key, well
+    // before a page can be opened, and is waited for only if a page opens sooner.
+    if (pageFocus) return pageFocus.focusAfterChange(host, before, pages);
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void loadPageFocus().then(
+      (m) => {
+        if (!gone) stop = m.focusAfterChange(host, before, pages);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [pages]);
-  useEffect(
-    () => (hostRef.current ? watchScreenTitle(hostRef.current, () => tr("club_name")) : undefined),
-    [],
-  );
+  useEffect(() => afterFirstScreen(() => void loadPageFocus().catch(() => {})), []);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // Not on the first screen's path: the title follows from the first page on.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import("./screenTitle").then(
+      (m) => {
+        if (!gone) stop = m.watchScreenTitle(host, () => tr("club_name"));
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   const topIndex = pages.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>

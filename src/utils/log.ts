@@ -120,10 +120,11 @@ function format(part: unknown): string {
 export const log = {
   /** Whether a line would be written: costly preparation of a line waits for this. */
   get enabled(): boolean {
-    return sink !== null;
+    return import.meta.env.DEV && sink !== null;
   },
   debug(...parts: unknown[]): void {
-    if (sink === null) return;
+    // Production builds write nothing, so they carry none of the formatting and masking either.
+    if (!import.meta.env.DEV || sink === null) return;
     sink(parts.map(format).join(" "));
   },
   /** Replaces where lines go (null: nowhere); answers the previous sink so a test can restore it. */

@@ -2,7 +2,6 @@ import { ApiClient, type JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
-import { offlineCache } from "@/offline/OfflineCache";
 import { AppSecPrefs, type StoredSession } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
@@ -102,7 +101,7 @@ export class AuthCubit extends Cubit<AuthState> {
       // Signing out must still happen; the store's own failure is not the user's to fix here.
       log.debug("clearing the session failed:", e);
     }
-    offlineCache.wipe();
+    this.api.readCache?.wipe();
     setGuardianSession(false, null);
     this.user = null;
     this.emit(notice ? AuthSignedOutWith(notice) : AuthUnauthenticated);
@@ -118,7 +117,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       await AppSecPrefs.saveSession(role, token, guardian);
       // Nothing of an earlier account may show offline; this one's user opens its next offline start.
-      offlineCache.startAccount(guardian ? "/guardian/me" : "/user/me", { user });
+      this.api.readCache?.startAccount(guardian ? "/guardian/me" : "/user/me", { user });
       return null;
     } catch (e) {
       log.debug("saving the session failed:", e);
