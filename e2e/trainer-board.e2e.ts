@@ -43,9 +43,16 @@ async function openBoard(page: Page, lang: Lang = "en") {
   await page.getByRole("button", { name: tx("sessions", lang), exact: true }).click();
   const board = page.getByTestId("sessions-board-view");
   await expect(board.getByTestId("board-column-scheduled").getByTestId("board-card").first()).toBeVisible();
+  const column = (s: string) => board.getByTestId(`board-column-${s}`);
   return {
     board,
-    column: (s: string) => board.getByTestId(`board-column-${s}`),
+    column,
+    // Only a session of today can be set ongoing, whatever the hour of the run.
+    todayScheduled: () =>
+      column("scheduled")
+        .getByTestId("board-card")
+        .filter({ hasText: tx("today", lang) })
+        .first(),
     ids: (s: string) =>
       board
         .getByTestId(`board-column-${s}`)
@@ -59,7 +66,7 @@ test.describe("sessions board", () => {
     page,
   }) => {
     const b = await openBoard(page);
-    const card = b.column("scheduled").getByTestId("board-card").first();
+    const card = b.todayScheduled();
     const id = Number(await card.getAttribute("data-session"));
     const target = await b.column("ongoing").boundingBox();
     const patches: string[] = [];
@@ -115,7 +122,7 @@ test.describe("sessions board", () => {
     const b = await openBoard(page);
     const scroller = b.board.getByTestId("board-scroller");
     const box = (await scroller.boundingBox())!;
-    const card = b.column("scheduled").getByTestId("board-card").first();
+    const card = b.todayScheduled();
     const id = Number(await card.getAttribute("data-session"));
     const patches: string[] = [];
     page.on("request", (r) => {
@@ -172,7 +179,11 @@ test.describe("sessions board", () => {
     page,
   }) => {
     const b = await openBoard(page);
-    const slot = b.column("scheduled").getByRole("listitem").first();
+    const slot = b
+      .column("scheduled")
+      .getByRole("listitem")
+      .filter({ has: page.getByTestId("board-card").filter({ hasText: tx("today") }) })
+      .first();
     const id = Number(await slot.getByTestId("board-card").getAttribute("data-session"));
     const button = slot.getByRole("button", { name: tx("change_status") });
     await button.click();
@@ -201,7 +212,7 @@ test.describe("sessions board", () => {
     const b = await openBoard(page, "ar");
     const boxes = await Promise.all(["scheduled", "ongoing"].map((s) => b.column(s).boundingBox()));
     expect(boxes[0]!.x).toBeGreaterThan(boxes[1]!.x);
-    const card = b.column("scheduled").getByTestId("board-card").first();
+    const card = b.todayScheduled();
     const id = Number(await card.getAttribute("data-session"));
     const ongoing = boxes[1]!;
     const drag = await touchDrag(page, await centre(card), {

@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   dismissible?: boolean;
   /** A test id for the dimmed barrier behind the sheet. */
   barrierTestId?: string;
+  /** An outcome the user must acknowledge (a payment's result): announced as an alert dialog. */
+  alert?: boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export function BottomSheet({
   description,
   dismissible = true,
   barrierTestId,
+  alert = false,
 }: BottomSheetProps) {
   const container = useOverlay(open, onClose);
   return (
@@ -56,6 +59,7 @@ export function BottomSheet({
           className={styles.sheet}
           data-testid={testId}
           aria-modal="true"
+          role={alert ? "alertdialog" : undefined}
           dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
         >
           <div className={styles.handle} aria-hidden="true" />

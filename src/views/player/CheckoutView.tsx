@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import {
   MdCheck,
   MdClose,
@@ -325,20 +325,27 @@ function Gateway({
 
 function ResultSheet({ outcome, onDone }: { outcome: Outcome; onDone: () => void }) {
   const ok = outcome === "succeeded";
-  const dialog = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement | null>(null);
+  // The sheet is drawn into the navigator's slot a moment after this renders: the trap holds from then.
+  const [drawn, setDrawn] = useState(false);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    dialog.current = el;
+    setDrawn(el !== null);
+  }, []);
   // The keyboard stays in the sheet, and Escape is "done" as the system back is.
-  useFocusTrap(dialog, { onEscape: onDone, restoreFocus: false });
+  useFocusTrap(dialog, { active: drawn, onEscape: onDone, restoreFocus: false });
   return (
     // Not dismissible: the sheet closes only by "done" (the system back acts as "done").
     <BottomSheet
       open
       onClose={onDone}
       dismissible={false}
+      alert
       hideTitle
       title={tr(ok ? "payment_success_title" : "payment_failed_title")}
       barrierTestId="result-sheet-barrier"
     >
-      <div ref={dialog} className={styles.result} data-outcome={outcome} data-testid="result-sheet">
+      <div ref={attach} className={styles.result} data-outcome={outcome} data-testid="result-sheet">
         <span
           className={styles.resultIcon}
           style={{
