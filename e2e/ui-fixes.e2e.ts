@@ -272,7 +272,18 @@ test.describe("looks and reach", () => {
       await page.getByLabel(tx("password", lang), { exact: true }).fill(DEMO_PASSWORD);
       await page.getByRole("button", { name: tx("sign_in", lang), exact: true }).click();
       await expect(page.getByTestId("shell-player")).toBeVisible();
-      expect(await reachableArea("theme square", page.getByTestId("theme-square"))).toEqual([38, 38]);
+      // The home takes taps once it has settled on top (a double tap's second tap falls through before).
+      const square = page.getByTestId("theme-square");
+      await expect
+        .poll(() =>
+          square.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && el.contains(hit);
+          }),
+        )
+        .toBe(true);
+      expect(await reachableArea("theme square", square)).toEqual([38, 38]);
       expect(await reachableArea("language square", page.getByTestId("language-square"))).toEqual([38, 38]);
 
       await page.getByRole("button", { name: tx("attendance", lang), exact: true }).click();
