@@ -4,7 +4,6 @@ import {
   expect,
   expectAccessible,
   type Lang,
-  type SetAside,
   seedTx,
   setLanguage,
   signInAsParent,
@@ -16,20 +15,6 @@ import {
 
 // Every screen the journeys visit, checked by axe in both languages and both looks.
 
-/** Findings of the colour change under way, set aside on the screens that show them. */
-const COLOUR_CHANGE: Record<string, SetAside[]> = {
-  profile: [
-    {
-      rule: "color-contrast",
-      target: /ts-bold14Red/,
-      why: "red text on its pale tint (4.48 : 1), in the colour change",
-    },
-  ],
-  leaves: [
-    { rule: "color-contrast", target: /_fab_/, why: "white on gold of Request leave, in the colour change" },
-  ],
-};
-
 /** Opens each of the portal's tabs by its bottom-bar button and checks it once its loads are in. */
 async function tabs(page: Page, lang: Lang, look: string, portal: string, keys: readonly string[]) {
   for (const key of keys) {
@@ -38,7 +23,7 @@ async function tabs(page: Page, lang: Lang, look: string, portal: string, keys: 
       .getByRole("button", { name: tx(key, lang), exact: true })
       .click();
     await page.waitForLoadState("networkidle");
-    await expectAccessible(page, `${portal} ${key} tab (${lang}, ${look})`, { setAside: COLOUR_CHANGE[key] });
+    await expectAccessible(page, `${portal} ${key} tab (${lang}, ${look})`);
   }
 }
 
@@ -155,13 +140,13 @@ async function trainerPages(page: Page, lang: Lang, look: string) {
   await card.click();
   const view = page.getByTestId("session-detail-view");
   await expect(view.getByTestId("session-players")).toBeVisible();
-  await expectAccessible(page, `session detail (${lang}, ${look})`, { setAside: COLOUR_CHANGE.profile });
+  await expectAccessible(page, `session detail (${lang}, ${look})`);
   await view
     .getByRole("button", { name: tx("assess", lang) })
     .first()
     .click();
   await expect(page.getByRole("button", { name: tx("star_count", lang, 1) })).toBeVisible();
-  await expectAccessible(page, `assessment sheet (${lang}, ${look})`, { setAside: COLOUR_CHANGE.profile });
+  await expectAccessible(page, `assessment sheet (${lang}, ${look})`);
 }
 
 /** The staff's leave request sheet with its date picker open. */
@@ -170,7 +155,7 @@ async function staffPages(page: Page, lang: Lang, look: string) {
   const sheet = page.getByTestId("request-sheet");
   await sheet.getByRole("button", { name: new RegExp(`^${tx("to_date", lang)}`) }).click();
   await expect(sheet.getByTestId("date-picker")).toBeVisible();
-  await expectAccessible(page, `leave request (${lang}, ${look})`, { setAside: COLOUR_CHANGE.leaves });
+  await expectAccessible(page, `leave request (${lang}, ${look})`);
 }
 
 const areas = {

@@ -59,7 +59,7 @@ export function BottomSheet({
           className={styles.sheet}
           data-testid={testId}
           aria-modal="true"
-          role={alert ? "alertdialog" : undefined}
+          {...(alert ? { role: "alertdialog" } : {})}
           dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
         >
           <div className={styles.handle} aria-hidden="true" />
