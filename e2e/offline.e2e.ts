@@ -2,6 +2,7 @@ import { readFileSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { localized } from "../demo-service/locale";
 import { CANCELLED_NO_ATTENDANCE } from "../demo-service/routes/trainer";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { fakeCameraArgs, writeFakeCameraFile } from "./support/fakeCamera";
@@ -245,7 +246,10 @@ for (const lang of ["en", "ar"] as const) {
       // The club calls the session off meanwhile.
       runningSessionOf(demoService).status = "cancelled";
       await context.setOffline(false);
-      await expect(s.row("Sara Nasser").getByTestId("row-note")).toHaveText(CANCELLED_NO_ATTENDANCE);
+      await expect(s.row("Sara Nasser").getByTestId("row-note")).toHaveText(
+        // The service says why in the app's language.
+        localized(CANCELLED_NO_ATTENDANCE, lang),
+      );
       await expect(s.row("Sara Nasser").getByTestId("player-card")).toHaveAttribute(
         "data-status",
         "not_marked",
