@@ -29,6 +29,16 @@ function chunkContaining(text: string): string {
   return file;
 }
 
+/** Fails every request for the files as a lost connection would; answers how many were refused. */
+async function refuseFiles(page: Page, pattern: string): Promise<() => number> {
+  let refused = 0;
+  await page.route(pattern, (r) => {
+    refused++;
+    return r.abort("internetdisconnected");
+  });
+  return () => refused;
+}
+
 /** Uncaught errors of the page: none may happen whatever fails underneath. */
 function uncaught(page: Page): string[] {
   const errors: string[] = [];
@@ -195,17 +205,13 @@ test.describe("parts of the app that fail to load", () => {
   }) => {
     const errors = uncaught(page);
     const chunk = "**/assets/accountScreens-*.js";
-    let refused = 0;
-    await page.route(chunk, (r) => {
-      refused++;
-      return r.abort("internetdisconnected");
-    });
+    const refusals = await refuseFiles(page, chunk);
     await skipOnboarding(page);
     await page.goto("/");
     await expect(page.getByTestId("welcome")).toBeVisible();
     // The first key press starts the prefetch, which fails.
     await page.evaluate(() => window.dispatchEvent(new KeyboardEvent("keydown")));
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(refusals).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await page.unroute(chunk);
     await page.getByRole("button", { name: tx("get_started") }).click();
@@ -219,18 +225,14 @@ test.describe("parts of the app that fail to load", () => {
   }) => {
     const errors = uncaught(page);
     const chunk = `**/assets/${chunkContaining("data-sonner-toaster")}`;
-    let refused = 0;
-    await page.route(chunk, (r) => {
-      refused++;
-      return r.abort("internetdisconnected");
-    });
+    const refusals = await refuseFiles(page, chunk);
     await skipOnboarding(page);
     await page.goto("/");
     await page.getByRole("button", { name: tx("get_started") }).click();
     await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
     await page.getByLabel(tx("password"), { exact: true }).fill("wrong-password");
     await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(refusals).toBeGreaterThan(0);
     await expect(page.getByLabel(tx("password"), { exact: true })).toBeVisible();
     await expectNotBlank(page);
 

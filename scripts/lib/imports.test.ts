@@ -24,11 +24,11 @@ function importsOf(file: string, text: string): string[] {
   const pattern =
     /(?:^|[\s;])(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/gm;
   for (const m of text.matchAll(pattern)) {
-    const spec = m[1] ?? m[2];
+    const target = m[1] ?? m[2];
     let base: string | null = null;
-    if (spec.startsWith("@/")) base = join(root, "src", spec.slice(2));
-    else if (spec.startsWith(".")) base = resolve(dirname(file), spec);
-    if (!base || /\.(css|json|svg|wasm)(\?|$)|\?/.test(spec)) continue;
+    if (target.startsWith("@/")) base = join(root, "src", target.slice(2));
+    else if (target.startsWith(".")) base = resolve(dirname(file), target);
+    if (!base || /\.(css|json|svg|wasm)(\?|$)|\?/.test(target)) continue;
     const hit = [base, ...EXTENSIONS.map((e) => base + e)].find((p) => {
       try {
         return statSync(p).isFile();
