@@ -1,5 +1,6 @@
 import "@/theme/fonts";
 import { createRoot } from "react-dom/client";
+import { ApiClient } from "@/api/ApiClient";
 import { apiLocale } from "@/api/apiLocale";
 import { AppShell } from "@/app/AppShell";
 import { beginRestore, prepareStart } from "@/app/AuthGate";
@@ -14,17 +15,14 @@ async function main() {
   // 1. The UI binding: the root element the app renders into.
   const host = document.getElementById("root");
   if (!host) throw new Error("missing #root");
-  // Before the first request: without a connection, the kept reads answer with their last answers.
-  // A chunk of its own, fetched beside the translations, so the first screen does not carry it.
-  const offline = import("@/offline/connectOffline").then(
-    (m) => m.connectOffline(),
-    () => {}, // no offline answers this time; the app itself still starts
-  );
+  // Without a connection, the kept reads answer with their last answers. A chunk of its own that no
+  // request waits for: a read that finds no connection waits for it, the rest go out at once.
+  ApiClient.instance.offlineHooksFrom(import("@/offline/connectOffline").then((m) => m.connectOffline()));
   // 2. Translations, with the saved language choice. Meanwhile the stored session (one read of the
   // secure store, which every later reader shares) and the onboarding flag are read, so the first
   // frame is the final screen, and a stored role's portal starts loading.
   const start = prepareStart();
-  await Promise.all([initTranslations(), offline]);
+  await initTranslations();
   // The session restore begins here rather than after the first frame, so "/user/me" and the first
   // tab's reads are on their way, side by side, while the rest starts; the shell keeps the request
   // locale up to date after this.

@@ -647,3 +647,55 @@ describe("reads sent ahead of their screen", () => {
     await vi.waitFor(() => expect(quiet).toBe(true));
   });
 });
+
+describe("offline answers that are still loading", () => {
+  /** A read cache that records what it is told and keeps one answer for "/kept". */
+  function recordingCache() {
+    const told: string[] = [];
+    const cache = {
+      answered: (path: string) => told.push(`answered ${path}`),
+      fallback: async (path: string) => (path === "/kept" ? { kept: true } : null),
+      startAccount: (path: string) => told.push(`account ${path}`),
+      wipe: () => told.push("wipe"),
+    };
+    const observer = { reached: () => told.push("reached"), unreachable: () => told.push("unreachable") };
+    return { told, cache, observer };
+  }
+
+  it("sends at once, and tells the cache and the observer in order once they are in", async () => {
+    let online = true;
+    const { client, calls } = stubClient(() => {
+      if (!online) throw new TypeError("Failed to fetch");
+      return new Response(JSON.stringify({ ok: true }));
+    });
+    const { told, cache, observer } = recordingCache();
+    let install!: () => void;
+    client.offlineHooksFrom(
+      new Promise<void>((done) => {
+        install = () => {
+          client.readCache = cache;
+          client.observer = observer;
+          done();
+        };
+      }),
+    );
+    expect(await client.get("/a")).toEqual({ ok: true });
+    expect(calls).toHaveLength(1);
+    client.withReadCache((c) => c.wipe());
+    online = false;
+    // Without a connection the read waits for the kept answers rather than failing at once.
+    const kept = client.get("/kept");
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    install();
+    expect(await kept).toEqual({ kept: true });
+    expect(told).toEqual(["reached", "answered /a", "wipe", "unreachable"]);
+  });
+
+  it("fails a read without a connection as before when the load itself failed", async () => {
+    const { client } = stubClient(() => {
+      throw new TypeError("Failed to fetch");
+    });
+    client.offlineHooksFrom(Promise.reject(new Error("chunk failed")));
+    expect((await failure(client.get("/kept"))).statusCode).toBeNull();
+  });
+});

@@ -299,6 +299,11 @@ export class ApiClient {
   onUnauthorized: (() => unknown) | null = null;
   observer: ApiObserver | null = null;
   readCache: ReadCache | null = null;
+  /**
+   * While the observer and the read cache are still loading: what happens meanwhile reaches them once
+   * they are in, in order, so the first requests need not wait for them.
+   */
+  private offlineLoading: Promise<unknown> | null = null;
 
   private readonly fetchImpl: typeof fetch;
   /** Reads sent ahead of the screen that needs them, by path and query; each is taken once. */
@@ -318,16 +323,54 @@ export class ApiClient {
     this.platform = options.platform ?? Capacitor.getPlatform();
   }
 
+  /**
+   * Names the load that will set `observer` and `readCache`. Requests go out without waiting for it;
+   * what they have to tell the two is told once it settles, and a read without a connection waits for
+   * the kept answers.
+   */
+  offlineHooksFrom(load: Promise<unknown>): void {
+    const settled = load.then(
+      () => {},
+      () => {},
+    );
+    this.offlineLoading = settled;
+    void settled.then(() => {
+      if (this.offlineLoading === settled) this.offlineLoading = null;
+    });
+  }
+
+  /** Runs `use` with the read cache now, or once it is in; calls keep their order. */
+  withReadCache(use: (cache: ReadCache) => void): void {
+    if (this.readCache || !this.offlineLoading) {
+      if (this.readCache) use(this.readCache);
+      return;
+    }
+    void this.offlineLoading.then(() => {
+      if (this.readCache) use(this.readCache);
+    });
+  }
+
+  private tellObserver(tell: (observer: ApiObserver) => void): void {
+    if (this.observer || !this.offlineLoading) {
+      if (this.observer) tell(this.observer);
+      return;
+    }
+    void this.offlineLoading.then(() => {
+      if (this.observer) tell(this.observer);
+    });
+  }
+
   async get(path: string, query?: Query, options?: RequestOptions): Promise<JsonMap> {
-    const cache = this.readCache;
     try {
       const body = await this.read(path, query, options);
-      cache?.answered(path, query, body);
+      this.withReadCache((cache) => cache.answered(path, query, body));
       return body;
     } catch (e) {
       // Only a missing connection falls back: an answer that refused is the service's word.
-      if (!cache || !(e instanceof ApiException) || e.statusCode !== null || options?.signal?.aborted)
-        throw e;
+      if (!(e instanceof ApiException) || e.statusCode !== null || options?.signal?.aborted) throw e;
+      if (this.offlineLoading) await this.offlineLoading;
+      const cache = this.readCache;
+      if (!cache) throw e;
       const kept = await cache.fallback(path, query);
       if (kept === null) throw e;
       return kept;
@@ -468,13 +511,13 @@ export class ApiClient {
       }, limit);
       const response = await this.fetchImpl(url, init);
       clearTimeout(timer);
-      this.observer?.reached();
+      this.tellObserver((o) => o.reached());
       status = response.status || 0;
       const text = await response.text();
       return { status, text, sentToken: headers.authorization !== undefined };
     } catch (e) {
       const failure = classify(e, timedOut, callerSignal, limit, out.body !== undefined);
-      if (failure.kind === "connectionError" && status === null) this.observer?.unreachable();
+      if (failure.kind === "connectionError" && status === null) this.tellObserver((o) => o.unreachable());
       throw transportError({ ...failure, statusCode: status }, label);
     } finally {
       clearTimeout(timer);
