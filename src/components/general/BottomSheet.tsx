@@ -1,77 +1,55 @@
-import type { ReactNode } from "react";
-import { Drawer } from "vaul";
-import { currentLanguage } from "@/i18n/i18n";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { tr } from "@/i18n/i18n";
 import { rootNavigator, useOverlay } from "@/navigation/navigator";
-import styles from "./BottomSheet.module.css";
+import { retryImport } from "@/utils/retryImport";
+import type { BottomSheetDrawer, BottomSheetProps } from "./BottomSheetDrawer";
 
-export interface BottomSheetProps {
-  open: boolean;
-  onClose: () => void;
-  /** The sheet's heading (also its accessible name). */
-  title: string;
-  children: ReactNode;
-  testId?: string;
-  /** Keeps the heading for screen readers only, for sheets whose content is their own heading. */
-  hideTitle?: boolean;
-  /** Read out after the title; the title when not given. */
-  description?: string;
-  /**
-   * False for a sheet that closes only by its own button: drag and a tap outside do nothing, and the
-   * system back calls `onClose` as that button would.
-   */
-  dismissible?: boolean;
-  /** A test id for the dimmed barrier behind the sheet. */
-  barrierTestId?: string;
-  /** An outcome the user must acknowledge (a payment's result): announced as an alert dialog. */
-  alert?: boolean;
+export type { BottomSheetProps };
+
+import { snack } from "./snack";
+
+type Drawer = ComponentType<Parameters<typeof BottomSheetDrawer>[0]>;
+let loadedDrawer: Drawer | null = null;
+const importDrawer = retryImport(() => import("./BottomSheetDrawer"));
+
+/** Fetches the sheet's drawing once; a failed fetch is tried again on the next call. */
+export function loadBottomSheet(): Promise<Drawer> {
+  if (loadedDrawer) return Promise.resolve(loadedDrawer);
+  return importDrawer().then((m) => {
+    loadedDrawer = m.BottomSheetDrawer;
+    return loadedDrawer;
+  });
 }
 
 /**
  * The app's one modal sheet: from the bottom edge, with a drag handle and a centred title. Dragging it
  * down, tapping outside, Escape or the system back closes it. It is drawn by the navigator over the
  * page it opened on (and goes with that page), may take the screen's height and keeps its fields
- * above the keyboard.
+ * above the keyboard. The drawing library is fetched when a sheet first opens (or once the first
+ * screen has settled), so no screen's start carries it.
  */
-export function BottomSheet({
-  open,
-  onClose,
-  title,
-  children,
-  testId,
-  hideTitle = false,
-  description,
-  dismissible = true,
-  barrierTestId,
-  alert = false,
-}: BottomSheetProps) {
+export function BottomSheet(props: BottomSheetProps) {
+  const { open, onClose } = props;
   const container = useOverlay(open, onClose);
-  return (
-    <Drawer.Root
-      open={open && container !== null}
-      onOpenChange={(next) => (next ? undefined : onClose())}
-      container={container}
-      dismissible={dismissible}
-      repositionInputs
-    >
-      <Drawer.Portal container={container}>
-        <Drawer.Overlay className={styles.overlay} data-testid={barrierTestId} />
-        <Drawer.Content
-          className={styles.sheet}
-          data-testid={testId}
-          aria-modal="true"
-          {...(alert ? { role: "alertdialog" } : {})}
-          dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
-        >
-          <div className={styles.handle} aria-hidden="true" />
-          <Drawer.Title className={hideTitle ? styles.hidden : `${styles.title} ts-bold18Black`}>
-            {title}
-          </Drawer.Title>
-          <Drawer.Description className={styles.hidden}>{description ?? title}</Drawer.Description>
-          <div className={styles.body}>{children}</div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+  const [Drawer, setDrawer] = useState(() => loadedDrawer);
+  useEffect(() => {
+    if (!open || Drawer) return;
+    let live = true;
+    loadBottomSheet().then(
+      (loaded) => live && setDrawer(() => loaded),
+      () => {
+        if (!live) return;
+        // Nothing to show it in: the sheet closes and says why, and the next open tries again.
+        onClose();
+        snack.error(tr("chunk_failed_desc"));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, Drawer, onClose]);
+  if (!Drawer) return null;
+  return <Drawer {...props} container={container} />;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { type ComponentType, Suspense } from "react";
+import type { ComponentType } from "react";
 import { loadAllTranslations } from "@/i18n/i18n";
-import { lazyChunk } from "@/navigation/lazyChunk";
+import { lazyPage } from "@/navigation/lazyChunk";
 import { retryImport } from "@/utils/retryImport";
 
 type Screens = typeof import("./accountScreens");
@@ -18,15 +18,7 @@ export function prefetchAccountScreens(): void {
 }
 
 function page<P extends object>(pick: (m: Screens) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazyChunk<P>(() => load().then((m): { default: ComponentType<P> } => ({ default: pick(m) })));
-  // biome-ignore lint/correctness/noComponentHookFactories: called once per page at module level, as lazy() is
-  return function AccountPage(props: P) {
-    return (
-      <Suspense fallback={<div style={{ flex: 1, background: "var(--scaffoldcolor)" }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  return lazyPage<P>(() => load().then((m): { default: ComponentType<P> } => ({ default: pick(m) })));
 }
 
 export const LoginPage = page((m) => m.LoginView);

@@ -29,7 +29,7 @@ import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { MembershipDetailView } from "./MembershipDetailView";
-import { MyQrView } from "./MyQrView";
+import { MyQrPage } from "./myQrPage";
 import styles from "./PlayerHomeView.module.css";
 
 /** The greeting by the local hour: morning before noon, afternoon until 17:00, then evening. */
@@ -70,7 +70,7 @@ export function PlayerHomeView() {
       snack.error(tr("qr_unavailable"));
       return;
     }
-    void rootNavigator.push(<MyQrView token={inputs.token} name={inputs.name} />);
+    void rootNavigator.push(<MyQrPage token={inputs.token} name={inputs.name} />);
   };
 
   return (

@@ -32,7 +32,7 @@ import { AppDate } from "@/utils/AppDate";
 import { PreferencesCard, ProfileTile } from "@/views/shared/ProfilePieces";
 import { showAvatarSheet } from "@/views/shared/showAvatarSheet";
 import { AssessmentsView } from "./AssessmentsView";
-import { MyQrView } from "./MyQrView";
+import { MyQrPage } from "./myQrPage";
 import { EditProfileSheet, GuardianCodeSheet, PasswordSheet } from "./ProfileSheets";
 import styles from "./ProfileView.module.css";
 
@@ -190,7 +190,7 @@ function ProfileContent({ user, cubit }: { user: UserModel; cubit: PlayerProfile
             icon={MdQrCode2}
             title={tr("my_qr_code")}
             subtitle={tr("my_qr_code_desc")}
-            onTap={() => void rootNavigator.push(<MyQrView token={p.qrToken as string} name={user.name} />)}
+            onTap={() => void rootNavigator.push(<MyQrPage token={p.qrToken as string} name={user.name} />)}
           />
         </>
       ) : null}
