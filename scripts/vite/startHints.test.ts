@@ -56,3 +56,40 @@ describe("start hints for a first visit", () => {
     ).toThrow(/OnboardingView/);
   });
 });
+
+describe("start hints for a stored session", () => {
+  it("name each portal's chunks beyond the main script, and each language's rest of the texts", () => {
+    const hints = startHintsOf(
+      bundle({
+        "assets/main.js": ["/src/main.tsx", ["assets/react.js"], ["assets/main.css"], true],
+        "assets/react.js": [null, [], []],
+        "assets/player.js": [
+          "/src/views/player/PlayerMainView.tsx",
+          ["assets/react.js", "assets/home.js"],
+          ["assets/player.css"],
+        ],
+        "assets/home.js": [null, [], ["assets/home.css"]],
+        "assets/trainer.js": ["/src/views/trainer/TrainerMainView.tsx", ["assets/react.js"], []],
+        "assets/en-rest.js": ["virtual:translation/en/rest", [], []],
+      }),
+      {
+        modules: { en: [] },
+        fonts: {},
+        portals: {
+          player: "/src/views/player/PlayerMainView.tsx",
+          trainer: "/src/views/trainer/TrainerMainView.tsx",
+        },
+        signedInModules: { en: ["virtual:translation/en/rest"] },
+      },
+      "/app/",
+    );
+    expect(hints.portals).toEqual({
+      player: {
+        modules: ["/app/assets/player.js", "/app/assets/home.js"],
+        styles: ["/app/assets/player.css", "/app/assets/home.css"],
+      },
+      trainer: { modules: ["/app/assets/trainer.js"], styles: [] },
+    });
+    expect(hints.languages.en?.signedIn).toEqual(["/app/assets/en-rest.js"]);
+  });
+});

@@ -3,7 +3,8 @@
 // file (the page allows no inline script), reads the saved language and preloads that list only, so
 // the table and the fonts arrive with the main script instead of after it. A first visit ever also
 // preloads the onboarding's chunk (and what it imports beyond the main script, and its styles), which
-// the start would otherwise ask for only once the main script has run.
+// the start would otherwise ask for only once the main script has run; a start with a stored session
+// likewise preloads its portal's chunks and the rest of the texts.
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
@@ -14,6 +15,13 @@ export interface StartHintsOptions {
   readonly fonts: Readonly<Record<string, readonly string[]>>;
   /** The source module (path end) of the screen a first visit starts on, in a chunk of its own. */
   readonly firstVisit?: string;
+  /**
+   * Per portal: the source module (path end) of its main view, in a chunk of its own. A start with a
+   * stored session preloads that portal's chunks (with its first tab) beside the main script.
+   */
+  readonly portals?: Readonly<Record<string, string>>;
+  /** Per language: the source modules (path ends) a signed-in start needs beyond the first screen's. */
+  readonly signedInModules?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface FirstVisitHints {
@@ -24,6 +32,8 @@ export interface FirstVisitHints {
 export interface StartHintList {
   readonly modules: string[];
   readonly fonts: string[];
+  /** What a signed-in start needs on top, in this language (the rest of the texts). */
+  readonly signedIn?: string[];
 }
 
 export interface StartHints {
@@ -31,9 +41,17 @@ export interface StartHints {
   readonly entry: string;
   readonly languages: Record<string, StartHintList>;
   readonly firstVisit?: FirstVisitHints;
+  readonly portals?: Record<string, FirstVisitHints>;
 }
 
 type Chunk = Extract<OutputBundle[string], { type: "chunk" }>;
+
+/** Whether `chunk` is the module ending in `end`, or holds it among others (a gathered chunk). */
+function holds(chunk: Chunk, end: string): boolean {
+  return (
+    (chunk.facadeModuleId?.endsWith(end) ?? false) || (chunk.moduleIds ?? []).some((m) => m.endsWith(end))
+  );
+}
 
 /** A chunk and the chunks it imports statically, all the way down. */
 function withStaticImports(start: Chunk, bundle: OutputBundle): Chunk[] {
@@ -50,10 +68,10 @@ function withStaticImports(start: Chunk, bundle: OutputBundle): Chunk[] {
   return [...seen.values()];
 }
 
-/** What the first-visit screen's chunk brings that the main script has not: its modules and styles. */
+/** What a screen's own chunk brings that the main script has not: its modules and styles. */
 function firstVisitOf(bundle: OutputBundle, entry: Chunk, end: string, base: string): FirstVisitHints {
   const chunk = Object.values(bundle).find(
-    (c): c is Chunk => c.type === "chunk" && !c.isEntry && (c.facadeModuleId?.endsWith(end) ?? false),
+    (c): c is Chunk => c.type === "chunk" && !c.isEntry && holds(c, end),
   );
   if (!chunk) throw new Error(`start hints: no chunk of its own for ${end}`);
   const inMain = new Set(withStaticImports(entry, bundle).map((c) => c.fileName));
@@ -68,12 +86,13 @@ export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, b
   const items = Object.values(bundle);
   const entry = items.find((c) => c.type === "chunk" && c.isEntry);
   if (!entry) throw new Error("start hints: no entry chunk");
+  const chunkOf = (end: string) => {
+    const chunk = items.find((c): c is Chunk => c.type === "chunk" && holds(c, end));
+    if (!chunk) throw new Error(`start hints: no chunk for ${end}`);
+    return chunk;
+  };
   for (const lang of Object.keys(options.modules)) {
-    const modules = (options.modules[lang] ?? []).map((end) => {
-      const chunk = items.find((c) => c.type === "chunk" && c.facadeModuleId?.endsWith(end));
-      if (!chunk) throw new Error(`start hints: no chunk for ${end}`);
-      return base + chunk.fileName;
-    });
+    const modules = (options.modules[lang] ?? []).map((end) => base + chunkOf(end).fileName);
     const fonts = (options.fonts[lang] ?? []).map((start) => {
       const asset = items.find(
         (a) =>
@@ -84,12 +103,26 @@ export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, b
       if (!asset) throw new Error(`start hints: no font file ${start}`);
       return base + asset.fileName;
     });
-    out[lang] = { modules, fonts };
+    const signedIn = (options.signedInModules?.[lang] ?? []).map((end) => base + chunkOf(end).fileName);
+    out[lang] = signedIn.length > 0 ? { modules, fonts, signedIn } : { modules, fonts };
   }
   const firstVisit = options.firstVisit
     ? firstVisitOf(bundle, entry as Chunk, options.firstVisit, base)
     : undefined;
-  return { entry: base + entry.fileName, languages: out, ...(firstVisit ? { firstVisit } : {}) };
+  const portals = options.portals
+    ? Object.fromEntries(
+        Object.entries(options.portals).map(([portal, end]) => [
+          portal,
+          firstVisitOf(bundle, entry as Chunk, end, base),
+        ]),
+      )
+    : undefined;
+  return {
+    entry: base + entry.fileName,
+    languages: out,
+    ...(firstVisit ? { firstVisit } : {}),
+    ...(portals ? { portals } : {}),
+  };
 }
 
 export function startHints(options: StartHintsOptions): Plugin {

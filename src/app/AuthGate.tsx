@@ -1,20 +1,20 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { ApiClient, type Query } from "@/api/ApiClient";
+import { loadBottomSheet } from "@/components/general/BottomSheet";
 import { loadAllTranslations } from "@/i18n/i18n";
-import { UserModel } from "@/models/UserModel";
 import { useAuthCubit } from "@/navigation/AppContext";
 import { ChunkLoadError, lazyChunk } from "@/navigation/lazyChunk";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { readStartRecord } from "@/sec_prefs/AppSecPrefs";
 import type { AuthCubit } from "@/state/auth/AuthCubit";
 import type { AuthState } from "@/state/auth/AuthState";
+import { type Portal, portalFor } from "@/state/auth/portal";
 import { useCubitState } from "@/state/Cubit";
+import { afterFirstScreen } from "@/utils/afterFirstScreen";
 import { retryImport } from "@/utils/retryImport";
 import { WelcomeView } from "@/views/auth/WelcomeView";
 import { NoConnectionScreen } from "./NoConnectionScreen";
 import { SplashScreen } from "./SplashScreen";
-
-type Portal = "guardian" | "trainer" | "employee" | "player";
 
 // Each portal is its own chunk: the signed-out screens load first and alone. They are loaded by hand
 // rather than through Suspense, which would hold a shown fallback for a while after the chunk is in.
@@ -66,16 +66,6 @@ export function loadPortal(portal: Portal): Promise<ComponentType> {
     portalLoads.set(portal, load);
   }
   return load;
-}
-
-/** Which portal a role opens; guardian first, then role. */
-export function portalFor(role: string, isGuardian: boolean): Portal | "none" {
-  if (isGuardian) return "guardian";
-  const user = UserModel.fromJson({ user_role: role });
-  if (user.isTrainer) return "trainer";
-  if (user.isStaff) return "employee";
-  if (user.isPlayer) return "player";
-  return "none";
 }
 
 /** Which portal an authenticated state opens. */
@@ -164,6 +154,11 @@ function PortalView({ portal }: { portal: Portal }) {
       shown = false;
     };
   }, [portal, View]);
+  // The sheets' drawing is the next thing a tap may need: fetched once the portal has settled.
+  useEffect(
+    () => (View ? afterFirstScreen(() => void loadBottomSheet().catch(() => {})) : undefined),
+    [View],
+  );
   if (failure) throw failure.error;
   return View ? <View /> : <SplashScreen />;
 }

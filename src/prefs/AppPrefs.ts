@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 
-type PrefsBackend = Pick<typeof Preferences, "get" | "set">;
+type PrefsBackend = Pick<typeof Preferences, "get" | "set" | "remove">;
 
 // The plugin loads its web code with a dynamic import on first use: a serial round trip at every start,
 // before the language is known. In a browser the same code is bundled and used directly.
@@ -48,5 +48,14 @@ export class AppPrefs {
 
   static async saveLanguage(code: string): Promise<void> {
     await backend.set({ key: "locale", value: code });
+  }
+
+  /**
+   * The portal a stored session opens ("player", "guardian", …), or none: the page's start script reads
+   * it to fetch that portal's code beside the main script. A hint only; the session itself is secret.
+   */
+  static async saveStartPortal(portal: string | null): Promise<void> {
+    if (portal) await backend.set({ key: "start_portal", value: portal });
+    else await backend.remove({ key: "start_portal" });
   }
 }

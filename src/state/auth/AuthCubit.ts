@@ -2,6 +2,7 @@ import { ApiClient, type JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
+import { AppPrefs } from "@/prefs/AppPrefs";
 import { AppSecPrefs, type StoredSession } from "@/sec_prefs/AppSecPrefs";
 import { SecureStoreError } from "@/sec_prefs/WebSecureStore";
 import { Cubit } from "@/state/Cubit";
@@ -20,6 +21,7 @@ import {
   AuthUnreachable,
   sameAuthState,
 } from "./AuthState";
+import { portalFor } from "./portal";
 import { session, setGuardianSession } from "./session";
 
 /** What the registration screen collects; optional texts may be empty. */
@@ -80,6 +82,12 @@ export function secureStoreMessage(e: unknown): string {
   );
 }
 
+/** Keeps the start script's hint in step with the stored session; a hint lost is only slower. */
+function hintStartPortal(stored: { role: string | null; isGuardian: boolean } | null): void {
+  const portal = stored ? portalFor(stored.role ?? "", stored.isGuardian) : "none";
+  AppPrefs.saveStartPortal(portal === "none" ? null : portal).catch(() => {});
+}
+
 /** The one holder of the session: restore, sign-in, registration, verification, recovery, sign-out. */
 export class AuthCubit extends Cubit<AuthState> {
   /** The signed-in user; null when signed out. */
@@ -101,7 +109,8 @@ export class AuthCubit extends Cubit<AuthState> {
       // Signing out must still happen; the store's own failure is not the user's to fix here.
       log.debug("clearing the session failed:", e);
     }
-    this.api.readCache?.wipe();
+    this.api.withReadCache((cache) => cache.wipe());
+    hintStartPortal(null);
     setGuardianSession(false, null);
     this.user = null;
     this.emit(notice ? AuthSignedOutWith(notice) : AuthUnauthenticated);
@@ -116,8 +125,9 @@ export class AuthCubit extends Cubit<AuthState> {
   ): Promise<string | null> {
     try {
       await AppSecPrefs.saveSession(role, token, guardian);
+      hintStartPortal({ role, isGuardian: guardian });
       // Nothing of an earlier account may show offline; this one's user opens its next offline start.
-      this.api.readCache?.startAccount(guardian ? "/guardian/me" : "/user/me", { user });
+      this.api.withReadCache((cache) => cache.startAccount(guardian ? "/guardian/me" : "/user/me", { user }));
       return null;
     } catch (e) {
       log.debug("saving the session failed:", e);
@@ -155,6 +165,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     const { token, isGuardian: guardian } = stored;
+    hintStartPortal(token ? stored : null);
     if (!token) {
       setGuardianSession(false, null);
       this.emit(AuthUnauthenticated);

@@ -1,0 +1,104 @@
+// Gathers what each portal's first screen needs into a few files. Left to the automatic splitting, a
+// portal's start is some forty small files (each shared icon and helper a chunk of its own), and on a
+// phone's line every file costs a round trip and a place in the browser's six connections. Here every
+// module that a portal's main view imports, all the way down, goes into one chunk per set of portals
+// that share it ("player", "player~guardian", …); the main script's own modules and the signed-out
+// screens' stay where they are, and what the portals load later (other tabs, sheets) keeps the
+// automatic splitting.
+import type { Plugin } from "vite";
+
+/** The graph as the bundler reports it: each module's static imports. */
+export type StaticImports = (id: string) => readonly string[];
+
+/** Every module reachable from `roots` through static imports. */
+export function staticClosure(roots: readonly string[], importsOf: StaticImports): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...importsOf(id));
+  }
+  return seen;
+}
+
+/**
+ * The chunk name of each module a portal's start needs and the main script does not: the portals that
+ * need it, joined by "~" in the order given.
+ */
+export function portalGroups(
+  entry: string,
+  portals: Readonly<Record<string, string>>,
+  importsOf: StaticImports,
+  keepOut: readonly string[] = [],
+): Map<string, string> {
+  // The start's own modules, and those of the signed-out screens (a first visit must not fetch a
+  // portal's chunk for an icon the onboarding shares with it).
+  const initial = staticClosure([entry, ...keepOut], importsOf);
+  const users = new Map<string, string[]>();
+  for (const [portal, root] of Object.entries(portals))
+    for (const id of staticClosure([root], importsOf)) {
+      if (initial.has(id)) continue;
+      const list = users.get(id) ?? [];
+      list.push(portal);
+      users.set(id, list);
+    }
+  return new Map([...users].map(([id, list]) => [id, list.join("~")]));
+}
+
+export interface PortalChunksOptions {
+  /** The app's entry module (path end). */
+  readonly entry: string;
+  /** Per portal: its main view's module (path end). */
+  readonly portals: Readonly<Record<string, string>>;
+  /** Screens outside the portals (path ends) whose modules stay out of the portals' chunks. */
+  readonly keepOut?: readonly string[];
+}
+
+export function portalChunks(options: PortalChunksOptions): Plugin {
+  let groups = new Map<string, string>();
+  return {
+    name: "club-portal-chunks",
+    apply: "build",
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // Everything the start runs stays together in one script, as without groups; else
+                  // the bundler splits off what the portals share with it into a file each.
+                  { name: "start", tags: ["$initial"], priority: 1 },
+                  {
+                    name: (id: string) => groups.get(id) ?? null,
+                    // The main script's modules must not be pulled in with what imports them.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (end: string) => {
+        const id = ids.find((m) => m.endsWith(end));
+        if (!id) throw new Error(`portal chunks: no module ${end}`);
+        return id;
+      };
+      const portals = Object.fromEntries(
+        Object.entries(options.portals).map(([portal, end]) => [portal, find(end)]),
+      );
+      groups = portalGroups(
+        find(options.entry),
+        portals,
+        (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        (options.keepOut ?? []).map(find),
+      );
+    },
+  };
+}
