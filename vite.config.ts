@@ -4,31 +4,57 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { mdIcons } from "./scripts/vite/mdIcons";
+import { minifyStartScript } from "./scripts/vite/minifyStartScript";
+import { portalChunks } from "./scripts/vite/portalChunks";
+import { prerender } from "./scripts/vite/prerender";
 import { startHints } from "./scripts/vite/startHints";
 import { translationParts } from "./scripts/vite/translationParts";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const assets = fileURLToPath(new URL("./assets", import.meta.url));
 const demoPort = process.env.DEMO_PORT ?? "8787";
+// Each portal's main view (with its first tab): a start with a stored session preloads its chunks.
+const portals = {
+  player: "/src/views/player/PlayerMainView.tsx",
+  guardian: "/src/views/guardian/GuardianMainView.tsx",
+  trainer: "/src/views/trainer/TrainerMainView.tsx",
+  employee: "/src/views/employee/EmployeeMainView.tsx",
+};
 
 export default defineConfig({
   plugins: [
     mdIcons(),
     react(),
+    portalChunks({
+      entry: "/src/main.tsx",
+      portals,
+      keepOut: ["/src/views/auth/OnboardingView.tsx", "/src/views/auth/accountScreens.ts"],
+    }),
+    prerender({ module: "/src/app/firstScreens.tsx" }),
+    minifyStartScript(),
     translationParts({
       tablesDir: fileURLToPath(new URL("./assets/translation", import.meta.url)),
-      // Where the code of the first screen and of the app's frame lives.
+      // Where the code of the first screen and of the app's frame lives. The account screens and the
+      // portals load the rest of the texts with their code, so only what draws before them is listed.
       firstScreenDirs: [
         "app",
         "navigation",
-        "views/auth",
-        "components/general",
-        "utils",
+        "views/auth/WelcomeView.tsx",
+        "views/auth/OnboardingView.tsx",
         "push",
         "components/push",
         "state/auth",
         "api",
-        "platform",
+        ...[
+          "snack.ts",
+          "SnackHost.tsx",
+          "CustomElevatedButton.tsx",
+          "ClubLogo.tsx",
+          "Spinner.tsx",
+          "RetryButton.tsx",
+          "BottomSheet.tsx",
+          "BottomSheetDrawer.tsx",
+        ].map((f) => `components/general/${f}`),
       ].map((d) => fileURLToPath(new URL(`./src/${d}`, import.meta.url))),
     }),
     startHints({
@@ -39,6 +65,8 @@ export default defineConfig({
         ar: ["tajawal-arabic-400-normal", "tajawal-arabic-700-normal"],
       },
       firstVisit: "/src/views/auth/OnboardingView.tsx",
+      portals,
+      signedInModules: { en: ["virtual:translation/en/rest"], ar: ["virtual:translation/ar/rest"] },
     }),
     // One worker for push messages and the offline app shell; the app registers it itself after the
     // first screen, and the manifest stays the one in public/.

@@ -37,6 +37,37 @@ test.describe("first start", () => {
   });
 });
 
+test.describe("before the app has run", () => {
+  // The page carries its first screens; the main script is held back until the test lets it go.
+  for (const { name, seen, heading, control, after } of [
+    {
+      name: "a first visit's onboarding",
+      seen: false,
+      heading: "onboard_title1",
+      control: "next",
+      after: "onboard_title2",
+    },
+    { name: "the welcome screen", seen: true, heading: "club_name", control: "get_started", after: "sign_in" },
+  ]) {
+    test(`${name} shows at once, and a tap on it then is carried out once the app runs`, async ({ page }) => {
+      if (seen) await skipOnboarding(page);
+      let release!: () => void;
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.getByRole("heading", { name: tx(heading) })).toBeVisible();
+      await page.getByRole("button", { name: tx(control), exact: true }).click();
+      release();
+      await expect(page.getByRole("heading", { name: tx(after) }).first()).toBeVisible();
+    });
+  }
+});
+
 test.describe("sign-in", () => {
   for (const { email, lands } of [
     { email: "player@club.test", lands: "shell-player" },

@@ -1,22 +1,49 @@
-// Preloads what the saved language's first screen needs (the build lists it in #start-hints) and sets
-// the page's language and direction before the app starts. A file, not inline: the page allows no
-// inline script.
+// Runs before the page is first drawn (a file, not inline: the page allows no inline script). It sets
+// the page's language, direction and look, picks which of the first screens drawn into the page shows
+// (the onboarding or the welcome; none when a stored session opens a portal), keeps a tap made on that
+// copy for the app to replay, and preloads what the start needs beside the main script (the build
+// lists it in #start-hints).
 (() => {
+  const root = document.documentElement;
+  let blocked = false;
+  const read = (key) => {
+    try {
+      return localStorage.getItem(`CapacitorStorage.${key}`);
+    } catch {
+      blocked = true; // storage blocked: the app falls back to English, the system's look, the welcome
+      return null;
+    }
+  };
+  const lang = read("locale") === "ar" ? "ar" : "en";
+  root.lang = lang;
+  root.dir = lang === "ar" ? "rtl" : "ltr";
+  const mode = read("theme_mode");
+  const systemDark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
+  root.dataset.theme = mode === "dark" || (mode !== "light" && systemDark) ? "dark" : "light";
+  const seen = read("onboarding_seen") === "true" || blocked;
+  const portal = read("start_portal");
+  if (!portal) root.dataset.first = seen ? "welcome" : "onboarding";
+
+  // The copy's buttons do nothing until the app runs: the first tap on one is kept, by its place among
+  // the screen's controls, and the app presses the same control once it has drawn the screen.
+  const controls = "button, a[href], [role=button]";
+  document.addEventListener(
+    "click",
+    (e) => {
+      const copy = e.target.closest?.(".first-screen");
+      const control = copy && e.target.closest(controls);
+      if (!control || root.dataset.earlyTap) return;
+      root.dataset.earlyTap = `${copy.dataset.screen}:${[...copy.querySelectorAll(controls)].indexOf(control)}`;
+    },
+    true,
+  );
+
   let hints;
   try {
     hints = JSON.parse(document.getElementById("start-hints").textContent);
   } catch {
     return;
   }
-  let lang = "en";
-  try {
-    if (localStorage.getItem("CapacitorStorage.locale") === "ar") lang = "ar";
-  } catch {
-    // Storage blocked: the app falls back to English as well.
-  }
-  const root = document.documentElement;
-  root.lang = lang;
-  root.dir = lang === "ar" ? "rtl" : "ltr";
   const list = hints.languages?.[lang];
   if (!list) return;
   const add = (rel, href, as) => {
@@ -32,15 +59,16 @@
   };
   // The table is small and needed before the first frame.
   for (const href of list.modules) add("modulepreload", href);
-  // A first visit ever starts on the onboarding, a chunk of its own: asked for now, beside the main
-  // script, rather than once that has run.
-  let seen = true;
-  try {
-    seen = localStorage.getItem("CapacitorStorage.onboarding_seen") === "true";
-  } catch {
-    // Storage blocked: the app shows the welcome screen, with nothing to preload.
-  }
-  if (!seen && hints.firstVisit) {
+  // A stored session opens its portal: its code and the rest of the texts are asked for now, beside the
+  // main script, rather than once the session has been read (the hint names the portal, nothing more).
+  // A first visit ever starts on the onboarding, a chunk of its own, asked for now as well.
+  const portalHints =
+    portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
+  if (portalHints) {
+    for (const href of list.signedIn ?? []) add("modulepreload", href);
+    for (const href of portalHints.modules) add("modulepreload", href);
+    for (const href of portalHints.styles) add("stylesheet", href);
+  } else if (!seen && hints.firstVisit) {
     for (const href of hints.firstVisit.modules) add("modulepreload", href);
     // Its styles go in as the stylesheets they will be: the chunk's loader finds them there and asks
     // for nothing more (a preload would be fetched twice, once from the cache).

@@ -201,9 +201,12 @@ export function baseStyleSheet(): string {
   return `${rules.map(weightless).join("\n")}\n`;
 }
 
-/** Puts `baseStyleSheet()` into the document once. */
+/**
+ * Puts `baseStyleSheet()` into the document once. A built page carries it already (drawn into the
+ * page with its first screens), so a build leaves the sheet's text out of the script.
+ */
 export function installBaseStyleSheet(doc: Document = document): void {
-  if (doc.getElementById("app-base-style")) return;
+  if (import.meta.env.PROD || doc.getElementById("app-base-style")) return;
   const style = doc.createElement("style");
   style.id = "app-base-style";
   style.textContent = baseStyleSheet();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactElement, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import {
   MdAccessTime,
@@ -15,6 +15,7 @@ import { tr } from "@/i18n/i18n";
 import { AppPrefs } from "@/prefs/AppPrefs";
 import { type Argb, colorVariables, css } from "@/theme/AppColors";
 import { ThemeSignal } from "@/theme/ThemeSignal";
+import { replayEarlyTap } from "@/utils/earlyTap";
 import styles from "./OnboardingView.module.css";
 
 /** The introduction keeps its cream paper in both looks. */
@@ -79,6 +80,8 @@ export function OnboardingView({ onFinished }: { onFinished: () => void }) {
   const finishing = useRef(false);
   const rtl = ThemeSignal.isArabic;
   const last = pages.length - 1;
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => replayEarlyTap("onboarding", root.current), []);
 
   const finish = async () => {
     if (finishing.current) return;
@@ -139,6 +142,7 @@ export function OnboardingView({ onFinished }: { onFinished: () => void }) {
 
   return (
     <div
+      ref={root}
       className={styles.root}
       style={{ ...lightInks(), "--cream": css(CREAM) } as CSSProperties}
       data-testid="onboarding"

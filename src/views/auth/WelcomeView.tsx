@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { IconType } from "react-icons";
 import { MdCalendarMonth, MdQrCode2, MdSportsSoccer } from "react-icons/md";
 import { ClubLogo } from "@/components/general/ClubLogo";
@@ -6,6 +6,7 @@ import { CustomElevatedButton } from "@/components/general/CustomElevatedButton"
 import { tr } from "@/i18n/i18n";
 import { rootNavigator } from "@/navigation/navigator";
 import { afterFirstScreen } from "@/utils/afterFirstScreen";
+import { replayEarlyTap } from "@/utils/earlyTap";
 import { LoginPage, prefetchAccountScreens } from "./accountPages";
 import styles from "./WelcomeView.module.css";
 
@@ -48,8 +49,10 @@ export function WelcomeView() {
   const compact = useCompact();
   // The sign-in screen comes next: fetched once the first screen has settled, so a tap finds it.
   useEffect(() => afterFirstScreen(prefetchAccountScreens), []);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => replayEarlyTap("welcome", root.current), []);
   return (
-    <div className={styles.root} data-testid="welcome">
+    <div ref={root} className={styles.root} data-testid="welcome">
       <div className={styles.scroller}>
         <div className={styles.column}>
           <div className={styles.topGap} />

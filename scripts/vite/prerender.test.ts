@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { type FirstScreens, firstScreenMarkup, pageCopy, unknownClasses, variableRules } from "./prerender";
+
+const drawn = (screens: FirstScreens["screens"]): FirstScreens => ({
+  screens,
+  variables: [
+    { lang: "en", brightness: "light", vars: { "--bg": "#fff", "--font": "Poppins" } },
+    { lang: "en", brightness: "dark", vars: { "--bg": "#000", "--font": "Poppins" } },
+    { lang: "ar", brightness: "light", vars: { "--bg": "#fff", "--font": "Tajawal" } },
+    { lang: "ar", brightness: "dark", vars: { "--bg": "#000", "--font": "Tajawal" } },
+  ],
+  baseStyles: ".btn{}",
+});
+
+describe("the first screens drawn into the page", () => {
+  it("keep one copy for both looks when the drawing is the same, and one each when it is not", () => {
+    const { root, head } = firstScreenMarkup(
+      drawn([
+        { screen: "welcome", lang: "en", brightness: "light", html: '<p id="pre-welcome-en-light-1">Hi</p>' },
+        { screen: "welcome", lang: "en", brightness: "dark", html: '<p id="pre-welcome-en-dark-1">Hi</p>' },
+        { screen: "splash", lang: "en", brightness: "light", html: '<p style="color:#fff">Wait</p>' },
+        { screen: "splash", lang: "en", brightness: "dark", html: '<p style="color:#000">Wait</p>' },
+      ]),
+    );
+    expect(root.match(/data-screen="welcome"/g)).toHaveLength(1);
+    expect(root).toContain('data-screen="welcome" data-look="any" lang="en" dir="ltr"');
+    expect(root.match(/data-screen="splash"/g)).toHaveLength(2);
+    expect(head).toContain(
+      'html[data-first="welcome"][lang="en"] .first-screen[data-screen="welcome"][data-look="any"][lang="en"]{display:flex}',
+    );
+    expect(head).toContain('html[data-first="splash"][data-theme="dark"][lang="en"]');
+    expect(head).toContain('<style id="app-base-style">.btn{}</style>');
+  });
+
+  it("write each look's variables once, and a language's own values beside them", () => {
+    expect(variableRules(drawn([]).variables)).toEqual([
+      'html[data-theme="light"]{--bg:#fff;--font:Poppins}',
+      'html[data-theme="dark"]{--bg:#000;--font:Poppins}',
+      'html[data-theme="light"][lang="ar"]{--font:Tajawal}',
+      'html[data-theme="dark"][lang="ar"]{--font:Tajawal}',
+    ]);
+  });
+
+  it("carry no test ids, comments, blanks between tags, nor the onboarding's inert pages", () => {
+    const html =
+      '<div data-testid="onboarding"><!-- crest -->\n  <section aria-label="One"><b>1</b></section>' +
+      '<section aria-hidden="true" inert="" aria-label="Two"><b>2</b></section>\n</div>';
+    expect(pageCopy(html)).toBe('<div><section aria-label="One"><b>1</b></section></div>');
+  });
+
+  it("name the scoped classes no stylesheet of the build defines", () => {
+    const css = "._root_uk4o2_1{flex:1}._title_uk4o2_42{margin:0}";
+    const html = '<div class="_root_uk4o2_1 ts-bold"><h1 class="_title_uk4o2_42 _gone_abcde_7">x</h1></div>';
+    expect(unknownClasses(html, css)).toEqual(["_gone_abcde_7"]);
+  });
+});
