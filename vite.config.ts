@@ -25,11 +25,7 @@ export default defineConfig({
   plugins: [
     mdIcons(),
     react(),
-    portalChunks({
-      entry: "/src/main.tsx",
-      portals,
-      keepOut: ["/src/views/auth/OnboardingView.tsx", "/src/views/auth/accountScreens.ts"],
-    }),
+    portalChunks({ entry: "/src/main.tsx", portals }),
     prerender({ module: "/src/app/firstScreens.tsx" }),
     minifyStartScript(),
     translationParts({

@@ -1,6 +1,6 @@
 // Runs before the page is first drawn (a file, not inline: the page allows no inline script). It sets
 // the page's language, direction and look, picks which of the first screens drawn into the page shows
-// (the onboarding or the welcome; none when a stored session opens a portal), keeps a tap made on that
+// (the onboarding, the welcome, or the splash when a stored session opens a portal), keeps a tap made on that
 // copy for the app to replay, and preloads what the start needs beside the main script (the build
 // lists it in #start-hints).
 (() => {
@@ -22,7 +22,8 @@
   root.dataset.theme = mode === "dark" || (mode !== "light" && systemDark) ? "dark" : "light";
   const seen = read("onboarding_seen") === "true" || blocked;
   const portal = read("start_portal");
-  if (!portal) root.dataset.first = seen ? "welcome" : "onboarding";
+  // A stored session restores behind the splash; the app draws its first frame once it knows.
+  root.dataset.first = portal ? "splash" : seen ? "welcome" : "onboarding";
 
   // The copy's buttons do nothing until the app runs: the first tap on one is kept, by its place among
   // the screen's controls, and the app presses the same control once it has drawn the screen.
@@ -59,39 +60,41 @@
   };
   // The table is small and needed before the first frame.
   for (const href of list.modules) add("modulepreload", href);
-  // A stored session opens its portal: its code and the rest of the texts are asked for now, beside the
-  // main script, rather than once the session has been read (the hint names the portal, nothing more).
-  // A first visit ever starts on the onboarding, a chunk of its own, asked for now as well.
-  const portalHints =
-    portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
-  if (portalHints) {
-    for (const href of list.signedIn ?? []) add("modulepreload", href);
-    for (const href of portalHints.modules) add("modulepreload", href);
-    for (const href of portalHints.styles) add("stylesheet", href);
-  } else if (!seen && hints.firstVisit) {
+  // A first visit ever starts on the onboarding, a chunk of its own: asked for now, beside the main
+  // script, rather than once that has run.
+  if (!portal && !seen && hints.firstVisit) {
     for (const href of hints.firstVisit.modules) add("modulepreload", href);
     // Its styles go in as the stylesheets they will be: the chunk's loader finds them there and asks
     // for nothing more (a preload would be fetched twice, once from the cache).
     for (const href of hints.firstVisit.styles) add("stylesheet", href);
   }
-  // The fonts wait until the main script is in: on a slow line they would otherwise slow it down, and
-  // the text shows meanwhile in a fallback of the same metrics.
-  let fontsAsked = false;
-  const askFonts = () => {
-    if (fontsAsked) return;
-    fontsAsked = true;
+  // A stored session opens its portal: its code and the rest of the texts are asked for as soon as the
+  // main script is in, rather than once the session has been read (the hint names the portal, nothing
+  // more). Not beside it: on a slow line they would share it, and the main script is needed first. The
+  // fonts come after them: meanwhile the text shows in a fallback of the same metrics.
+  const portalHints =
+    portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
+  let asked = false;
+  const askRest = () => {
+    if (asked) return;
+    asked = true;
+    if (portalHints) {
+      for (const href of list.signedIn ?? []) add("modulepreload", href);
+      for (const href of portalHints.modules) add("modulepreload", href);
+      for (const href of portalHints.styles) add("stylesheet", href);
+    }
     for (const href of list.fonts) add("preload", href, "font");
   };
   const entry = new URL(hints.entry, location.href).href;
   const arrived = () => performance.getEntriesByName(entry).some((e) => e.responseEnd > 0);
-  if (arrived()) askFonts();
+  if (arrived()) askRest();
   else if (typeof PerformanceObserver === "function") {
     const watch = new PerformanceObserver(() => {
       if (!arrived()) return;
       watch.disconnect();
-      askFonts();
+      askRest();
     });
     watch.observe({ type: "resource" });
   }
-  document.addEventListener("DOMContentLoaded", askFonts, { once: true });
+  document.addEventListener("DOMContentLoaded", askRest, { once: true });
 })();

@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { ApiClient } from "@/api/ApiClient";
 import { apiLocale } from "@/api/apiLocale";
 import { AppShell } from "@/app/AppShell";
-import { beginRestore, prepareStart } from "@/app/AuthGate";
+import { beginRestore, prepareStart, restoreSettled } from "@/app/AuthGate";
 import { ErrorBoundary } from "@/app/ErrorBoundary";
 import { currentLanguage, initTranslations } from "@/i18n/i18n";
 import { AppServicesProvider, createAppServices } from "@/navigation/AppContext";
@@ -33,7 +33,10 @@ async function main() {
   // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
   // 4. Push messaging; it catches its own failures and never stops the start.
   await PushService.instance.init().catch(() => {});
-  // 5. Run the app.
+  // 5. Run the app. A stored session's start shows the page's own splash meanwhile (drawn into it at
+  // build time): a quick restore's first frame is then the portal, with no splash frame of the app's
+  // to draw first; a slow one gets the app's splash after a moment.
+  if (document.documentElement.dataset.first === "splash") await restoreSettled(services.auth, 1500);
   createRoot(host).render(
     <AppServicesProvider services={services}>
       {/* The last resort: the shell has boundaries of its own inside its frame. */}

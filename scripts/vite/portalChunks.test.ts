@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { portalGroups } from "./portalChunks";
 
-// main → react; the player's view → its home → a card shared with the trainer, and an icon the
-// onboarding also draws; the trainer's view → the card.
+// main → react, and later (dynamic imports) the portals and the onboarding; the player's view → its
+// home → a card shared with the trainer, and an icon the onboarding also draws; the trainer's view →
+// the card.
+const lazy: Record<string, string[]> = { gate: ["player", "trainer", "onboarding"] };
+const lazyImportsOf = (id: string) => lazy[id] ?? [];
 const graph: Record<string, string[]> = {
   main: ["react", "gate"],
   gate: ["react"],
@@ -18,7 +21,7 @@ const importsOf = (id: string) => graph[id] ?? [];
 
 describe("portal chunks", () => {
   it("name each module a portal's start needs by the portals that share it", () => {
-    const groups = portalGroups("main", { player: "player", trainer: "trainer" }, importsOf, ["onboarding"]);
+    const groups = portalGroups("main", { player: "player", trainer: "trainer" }, importsOf, lazyImportsOf);
     expect(Object.fromEntries(groups)).toEqual({
       player: "player",
       home: "player",
@@ -28,10 +31,10 @@ describe("portal chunks", () => {
     });
   });
 
-  it("leave the start's modules and a signed-out screen's to the automatic splitting", () => {
-    const groups = portalGroups("main", { player: "player" }, importsOf, ["onboarding"]);
+  it("leave the start's modules and those it loads later outside the portals to the automatic splitting", () => {
+    const groups = portalGroups("main", { player: "player" }, importsOf, lazyImportsOf);
     for (const id of ["main", "gate", "react", "icon", "onboarding"]) expect(groups.has(id)).toBe(false);
-    // Without the onboarding named, its icon would go with the player's chunk.
+    // Were the onboarding not loaded by the start, its icon would go with the player's chunk.
     expect(portalGroups("main", { player: "player" }, importsOf).get("icon")).toBe("player");
   });
 });

@@ -2,12 +2,12 @@
 // portal's start is some forty small files (each shared icon and helper a chunk of its own), and on a
 // phone's line every file costs a round trip and a place in the browser's six connections. Here every
 // module that a portal's main view imports, all the way down, goes into one chunk per set of portals
-// that share it ("player", "player~guardian", …); the main script's own modules and the signed-out
-// screens' stay where they are, and what the portals load later (other tabs, sheets) keeps the
-// automatic splitting.
+// that share it ("player", "player~guardian", …); the main script's own modules and those of what the
+// start loads later outside the portals stay where they are, and what the portals load later (other
+// tabs, sheets) keeps the automatic splitting.
 import type { Plugin } from "vite";
 
-/** The graph as the bundler reports it: each module's static imports. */
+/** The graph as the bundler reports it: each module's static (or dynamic) imports. */
 export type StaticImports = (id: string) => readonly string[];
 
 /** Every module reachable from `roots` through static imports. */
@@ -31,11 +31,15 @@ export function portalGroups(
   entry: string,
   portals: Readonly<Record<string, string>>,
   importsOf: StaticImports,
-  keepOut: readonly string[] = [],
+  lazyImportsOf: StaticImports = () => [],
 ): Map<string, string> {
-  // The start's own modules, and those of the signed-out screens (a first visit must not fetch a
-  // portal's chunk for an icon the onboarding shares with it).
-  const initial = staticClosure([entry, ...keepOut], importsOf);
+  // The start's own modules, and those of what it loads later outside the portals (the onboarding,
+  // the account screens, the offline answers, the push banner): a signed-out start must not fetch a
+  // portal's chunk for a module it shares with them.
+  const start = staticClosure([entry], importsOf);
+  const roots = new Set(Object.values(portals));
+  const later = [...start].flatMap(lazyImportsOf).filter((id) => !roots.has(id));
+  const initial = staticClosure([entry, ...later], importsOf);
   const users = new Map<string, string[]>();
   for (const [portal, root] of Object.entries(portals))
     for (const id of staticClosure([root], importsOf)) {
@@ -52,8 +56,6 @@ export interface PortalChunksOptions {
   readonly entry: string;
   /** Per portal: its main view's module (path end). */
   readonly portals: Readonly<Record<string, string>>;
-  /** Screens outside the portals (path ends) whose modules stay out of the portals' chunks. */
-  readonly keepOut?: readonly string[];
 }
 
 export function portalChunks(options: PortalChunksOptions): Plugin {
@@ -97,7 +99,7 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         find(options.entry),
         portals,
         (id) => this.getModuleInfo(id)?.importedIds ?? [],
-        (options.keepOut ?? []).map(find),
+        (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
       );
     },
   };

@@ -23,21 +23,23 @@ describe("the first screens drawn into the page", () => {
       ]),
     );
     expect(root.match(/data-screen="welcome"/g)).toHaveLength(1);
-    expect(root).toContain('data-screen="welcome" data-look="any" lang="en" dir="ltr"');
+    expect(root).toContain('<div class="first-screen" data-screen="welcome" lang="en">');
     expect(root.match(/data-screen="splash"/g)).toHaveLength(2);
     expect(head).toContain(
-      'html[data-first="welcome"][lang="en"] .first-screen[data-screen="welcome"][data-look="any"][lang="en"]{display:flex}',
+      "html[data-first=welcome][lang=en] .first-screen[data-screen=welcome][lang=en]{display:flex}",
     );
-    expect(head).toContain('html[data-first="splash"][data-theme="dark"][lang="en"]');
+    expect(head).toContain(
+      "html[data-first=splash][data-theme=dark][lang=en] .first-screen[data-screen=splash][data-look=dark][lang=en]",
+    );
     expect(head).toContain('<style id="app-base-style">.btn{}</style>');
   });
 
   it("write each look's variables once, and a language's own values beside them", () => {
     expect(variableRules(drawn([]).variables)).toEqual([
-      'html[data-theme="light"]{--bg:#fff;--font:Poppins}',
-      'html[data-theme="dark"]{--bg:#000;--font:Poppins}',
-      'html[data-theme="light"][lang="ar"]{--font:Tajawal}',
-      'html[data-theme="dark"][lang="ar"]{--font:Tajawal}',
+      "html[data-theme=light]{--bg:#fff;--font:Poppins}",
+      "html[data-theme=dark]{--bg:#000;--font:Poppins}",
+      "html[data-theme=light][lang=ar]{--font:Tajawal}",
+      "html[data-theme=dark][lang=ar]{--font:Tajawal}",
     ]);
   });
 

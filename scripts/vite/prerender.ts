@@ -24,6 +24,20 @@ const attr = (s: string) => s.replace(/[^a-z0-9-]/gi, "");
 type Variables = FirstScreens["variables"];
 
 /**
+ * Only the variables some style reads (the build's stylesheets, the global sheet, the copies' own
+ * inline styles); the app writes all of them again when it starts. Without `css`, all of them.
+ */
+function usedVariables(drawn: FirstScreens, css: string): Variables {
+  if (!css) return drawn.variables;
+  const text = css + drawn.baseStyles + drawn.screens.map((s) => s.html).join("");
+  const used = new Set([...text.matchAll(/var\((--[A-Za-z0-9-]+)/g)].map((m) => m[1]));
+  return drawn.variables.map((v) => ({
+    ...v,
+    vars: Object.fromEntries(Object.entries(v.vars).filter(([k]) => used.has(k))),
+  }));
+}
+
+/**
  * The theme's variables as rules on the root element: those of a look for every language, and what a
  * language changes (the font) for both looks, so each value is written once or twice, not four times.
  */
@@ -38,20 +52,20 @@ export function variableRules(sets: Variables): string[] {
       .join(";");
   const rules: string[] = [];
   const [firstLang] = langs;
-  for (const look of looks) rules.push(`html[data-theme="${attr(look)}"]{${body(of(firstLang, look))}}`);
+  for (const look of looks) rules.push(`html[data-theme=${attr(look)}]{${body(of(firstLang, look))}}`);
   for (const lang of langs.slice(1))
     for (const look of looks) {
       const base = of(firstLang, look);
       const own = Object.fromEntries(Object.entries(of(lang, look)).filter(([k, v]) => base[k] !== v));
       if (Object.keys(own).length > 0)
-        rules.push(`html[data-theme="${attr(look)}"][lang="${attr(lang)}"]{${body(own)}}`);
+        rules.push(`html[data-theme=${attr(look)}][lang=${attr(lang)}]{${body(own)}}`);
     }
   return rules;
 }
 
 /** The page's copies of the screens and the styles that show the one `start.js` picks. */
-export function firstScreenMarkup(drawn: FirstScreens): { head: string; root: string } {
-  const rules = variableRules(drawn.variables);
+export function firstScreenMarkup(drawn: FirstScreens, css = ""): { head: string; root: string } {
+  const rules = variableRules(usedVariables(drawn, css));
   rules.push(
     ".first-screen{display:none;position:fixed;inset:0;flex-direction:column;overflow:hidden;background:var(--scaffoldcolor)}",
   );
@@ -68,12 +82,13 @@ export function firstScreenMarkup(drawn: FirstScreens): { head: string; root: st
     const variants = same ? [{ ...group[0], brightness: "any" }] : group;
     for (const s of variants) {
       const [screen, lang, look] = [attr(s.screen), attr(s.lang), attr(s.brightness)];
-      const theme = look === "any" ? "" : `[data-theme="${look}"]`;
+      const theme = look === "any" ? "" : `[data-theme=${look}]`;
       rules.push(
-        `html[data-first="${screen}"]${theme}[lang="${lang}"] .first-screen[data-screen="${screen}"][data-look="${look}"][lang="${lang}"]{display:flex}`,
+        `html[data-first=${screen}]${theme}[lang=${lang}] .first-screen[data-screen=${screen}]${look === "any" ? "" : `[data-look=${look}]`}[lang=${lang}]{display:flex}`,
       );
       copies.push(
-        `<div class="first-screen" data-screen="${screen}" data-look="${look}" lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}">${pageCopy(s.html)}</div>`,
+        // The page's direction comes from its root, which the start script sets with the language.
+        `<div class="first-screen" data-screen="${screen}"${look === "any" ? "" : ` data-look="${look}"`} lang="${lang}">${pageCopy(s.html)}</div>`,
       );
     }
   }
@@ -146,7 +161,7 @@ export function prerender(options: { module: string }): Plugin {
         const missing = unknownClasses(drawn.screens.map((s) => s.html).join(""), css);
         if (missing.length > 0)
           throw new Error(`prerender: class names the build does not define: ${missing.join(", ")}`);
-        const { head, root: copies } = firstScreenMarkup(drawn);
+        const { head, root: copies } = firstScreenMarkup(drawn, css);
         if (!html.includes('<div id="root"></div>')) throw new Error('prerender: no <div id="root"></div>');
         return html
           .replace("</head>", `${head}</head>`)

@@ -129,6 +129,27 @@ const firstReads: Record<Portal, () => readonly [string, Query?][]> = {
   employee: () => [["/employee/attendance/today"], ["/employee/attendances"]],
 };
 
+/**
+ * Resolves once the restore the start-up began has ended (in any state but loading), or after
+ * `withinMs`, whichever comes first: the start waits for it while the page shows its own splash, so
+ * that a quick restore's first frame is the portal, and a slow one still gets the app's splash.
+ */
+export function restoreSettled(auth: AuthCubit, withinMs: number): Promise<void> {
+  const settled = (s: AuthState) => s.kind !== "loading" && s.kind !== "initial";
+  if (settled(auth.state)) return Promise.resolve();
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(timer);
+      stop();
+      done();
+    };
+    const timer = setTimeout(finish, withinMs);
+    const stop = auth.subscribe((s) => {
+      if (settled(s)) finish();
+    });
+  });
+}
+
 /** Begins the session restore before the first frame: "/user/me" goes out with the main script run. */
 export function beginRestore(auth: AuthCubit, api: ApiClient = ApiClient.instance): void {
   restoreBegun = auth;

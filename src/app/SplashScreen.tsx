@@ -1,7 +1,6 @@
 import { ClubLogo } from "@/components/general/ClubLogo";
 import { Spinner } from "@/components/general/Spinner";
 import { tr } from "@/i18n/i18n";
-import { AppColors, css } from "@/theme/AppColors";
 import styles from "./SplashScreen.module.css";
 
 export function SplashScreen() {
@@ -11,7 +10,7 @@ export function SplashScreen() {
       <div className={`ts-bold20Gold ${styles.name}`}>{tr("club_name")}</div>
       <div className="ts-regular12Grey">{tr("club_info")}</div>
       <div className={styles.spinner}>
-        <Spinner size={26} stroke={2.4} color={css(AppColors.goldInk)} />
+        <Spinner size={26} stroke={2.4} />
       </div>
     </div>
   );

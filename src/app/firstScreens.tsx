@@ -1,5 +1,6 @@
-// Run at build time only (scripts/vite/prerender.ts): draws the screens a signed-out start opens on,
-// in each language and look, so the page shows them before any script has run. The app draws the
+// Run at build time only (scripts/vite/prerender.ts): draws the screens a start opens on (the
+// onboarding, the welcome screen, and the splash a stored session's restore shows), in each language
+// and look, so the page shows them before any script has run. The app draws the
 // same components over them once it starts.
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -8,8 +9,9 @@ import { type AppTheme, AppThemes, baseStyleSheet, themeVariables } from "@/them
 import { type Brightness, ThemeSignal } from "@/theme/ThemeSignal";
 import { OnboardingView } from "@/views/auth/OnboardingView";
 import { WelcomeView } from "@/views/auth/WelcomeView";
+import { SplashScreen } from "./SplashScreen";
 
-export type FirstScreen = "welcome" | "onboarding";
+export type FirstScreen = "welcome" | "onboarding" | "splash";
 
 export interface DrawnScreen {
   readonly screen: FirstScreen;
@@ -29,6 +31,7 @@ export interface FirstScreens {
 const views: Record<FirstScreen, () => ReactElement> = {
   welcome: () => <WelcomeView />,
   onboarding: () => <OnboardingView onFinished={() => {}} />,
+  splash: () => <SplashScreen />,
 };
 
 export async function drawFirstScreens(): Promise<FirstScreens> {

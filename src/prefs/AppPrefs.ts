@@ -1,12 +1,23 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
-import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 
 type PrefsBackend = Pick<typeof Preferences, "get" | "set" | "remove">;
 
-// The plugin loads its web code with a dynamic import on first use: a serial round trip at every start,
-// before the language is known. In a browser the same code is bundled and used directly.
-const backend: PrefsBackend = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+/**
+ * In a browser: the page's local storage under the plugin's own "CapacitorStorage." names (what its
+ * web code does, without the plugin's first-use dynamic import, a serial round trip at every start),
+ * so the page's start script reads the same entries.
+ */
+export function localStoragePrefs(storage: () => Storage = () => window.localStorage): PrefsBackend {
+  const name = (key: string) => `CapacitorStorage.${key}`;
+  return {
+    get: async ({ key }) => ({ value: storage().getItem(name(key)) }),
+    set: async ({ key, value }) => storage().setItem(name(key), value),
+    remove: async ({ key }) => storage().removeItem(name(key)),
+  };
+}
+
+const backend: PrefsBackend = Capacitor.isNativePlatform() ? Preferences : localStoragePrefs();
 
 /** The plain, non-secret preferences of the app (the session lives in secure storage). */
 export class AppPrefs {
