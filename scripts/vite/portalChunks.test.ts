@@ -26,15 +26,17 @@ describe("portal chunks", () => {
       player: "player",
       home: "player",
       card: "player~trainer",
+      icon: "onboarding",
       trainer: "trainer",
       board: "trainer",
     });
   });
 
-  it("leave the start's modules and those it loads later outside the portals to the automatic splitting", () => {
+  it("leave the start's modules out, and gather those it also loads later outside the portals", () => {
     const groups = portalGroups("main", { player: "player" }, importsOf, lazyImportsOf);
-    for (const id of ["main", "gate", "react", "icon", "onboarding"]) expect(groups.has(id)).toBe(false);
-    // Were the onboarding not loaded by the start, its icon would go with the player's chunk.
+    for (const id of ["main", "gate", "react", "onboarding"]) expect(groups.has(id)).toBe(false);
+    // The onboarding's icon: in a chunk named after the onboarding, never in the player's.
+    expect(groups.get("icon")).toBe("onboarding");
     expect(portalGroups("main", { player: "player" }, importsOf).get("icon")).toBe("player");
   });
 });

@@ -23,9 +23,16 @@ export function staticClosure(roots: readonly string[], importsOf: StaticImports
   return seen;
 }
 
+/** A module's short name: its file's base name. */
+const baseName = (id: string) => (id.split(/[\\/]/).pop() ?? id).replace(/\?.*$/, "").replace(/\.[^.]*$/, "");
+
 /**
  * The chunk name of each module a portal's start needs and the main script does not: the portals that
- * need it, joined by "~" in the order given.
+ * need it, joined by "~" in the order given. A module that what the start loads later outside the
+ * portals needs as well (the onboarding, the account screens, the offline answers, the push banner)
+ * is named after those instead ("connectOffline~PushMessages"), so that a signed-out start never
+ * fetches a portal's chunk, and a portal's start still comes in a few files rather than one per
+ * shared module.
  */
 export function portalGroups(
   entry: string,
@@ -33,22 +40,22 @@ export function portalGroups(
   importsOf: StaticImports,
   lazyImportsOf: StaticImports = () => [],
 ): Map<string, string> {
-  // The start's own modules, and those of what it loads later outside the portals (the onboarding,
-  // the account screens, the offline answers, the push banner): a signed-out start must not fetch a
-  // portal's chunk for a module it shares with them.
   const start = staticClosure([entry], importsOf);
   const roots = new Set(Object.values(portals));
-  const later = [...start].flatMap(lazyImportsOf).filter((id) => !roots.has(id));
-  const initial = staticClosure([entry, ...later], importsOf);
+  const later = [...new Set([...start].flatMap(lazyImportsOf))].filter((id) => !roots.has(id));
+  const laterUsers = new Map<string, string[]>();
+  for (const root of later)
+    for (const id of staticClosure([root], importsOf)) {
+      if (start.has(id)) continue;
+      laterUsers.set(id, [...(laterUsers.get(id) ?? []), baseName(root)]);
+    }
   const users = new Map<string, string[]>();
   for (const [portal, root] of Object.entries(portals))
     for (const id of staticClosure([root], importsOf)) {
-      if (initial.has(id)) continue;
-      const list = users.get(id) ?? [];
-      list.push(portal);
-      users.set(id, list);
+      if (start.has(id)) continue;
+      users.set(id, [...(users.get(id) ?? []), portal]);
     }
-  return new Map([...users].map(([id, list]) => [id, list.join("~")]));
+  return new Map([...users].map(([id, list]) => [id, (laterUsers.get(id) ?? list).join("~")]));
 }
 
 export interface PortalChunksOptions {
@@ -74,6 +81,7 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
                   // the bundler splits off what the portals share with it into a file each.
                   { name: "start", tags: ["$initial"], priority: 1 },
                   {
+                    debugName: "portals",
                     name: (id: string) => groups.get(id) ?? null,
                     // The main script's modules must not be pulled in with what imports them.
                     includeDependenciesRecursively: false,
