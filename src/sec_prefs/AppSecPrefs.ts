@@ -31,8 +31,8 @@ export function readStartRecord(): Promise<StartRecord | null> {
 export class AppSecPrefs {
   private static backing: SecureStore = webSecureStore;
   private static known: Promise<StoredSession> | null = null;
-  /** The offline cache as the session's read found it, until its one reader takes it. */
-  private static cacheAtStart: string | null | undefined;
+  /** The offline cache as read beside the session, until its one reader takes it. */
+  private static cacheAtStart: Promise<string | null> | undefined;
 
   /** Replaced in tests and by the native build. */
   static get store(): SecureStore {
@@ -49,15 +49,16 @@ export class AppSecPrefs {
   static readSession(): Promise<StoredSession> {
     if (!AppSecPrefs.known) {
       const store = AppSecPrefs.backing;
+      // The kept answers are read beside the session, not as part of it: the first request needs the
+      // token only, and the cache is the largest value in the store.
+      const cache = store.get("offline_cache");
+      cache.catch(() => {});
+      AppSecPrefs.cacheAtStart = cache;
       const read = Promise.all([
         store.get("auth_token"),
         store.get("auth_role"),
         store.get("auth_is_guardian"),
-        store.get("offline_cache"),
-      ]).then(([token, role, guardian, cache]) => {
-        AppSecPrefs.cacheAtStart = cache;
-        return { token, role, isGuardian: guardian === "1" };
-      });
+      ]).then(([token, role, guardian]) => ({ token, role, isGuardian: guardian === "1" }));
       AppSecPrefs.known = read;
       read.catch(() => {
         if (AppSecPrefs.known === read) AppSecPrefs.known = null;
@@ -104,7 +105,7 @@ export class AppSecPrefs {
     await AppSecPrefs.readSession().catch(() => null);
     const atStart = AppSecPrefs.cacheAtStart;
     AppSecPrefs.cacheAtStart = undefined;
-    return atStart !== undefined ? atStart : AppSecPrefs.backing.get("offline_cache");
+    return atStart ?? AppSecPrefs.backing.get("offline_cache");
   }
 
   static async saveOfflineCache(value: string): Promise<void> {
