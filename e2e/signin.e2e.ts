@@ -47,7 +47,13 @@ test.describe("before the app has run", () => {
       control: "next",
       after: "onboard_title2",
     },
-    { name: "the welcome screen", seen: true, heading: "club_name", control: "get_started", after: "sign_in" },
+    {
+      name: "the welcome screen",
+      seen: true,
+      heading: "club_name",
+      control: "get_started",
+      after: "sign_in",
+    },
   ]) {
     test(`${name} shows at once, and a tap on it then is carried out once the app runs`, async ({ page }) => {
       if (seen) await skipOnboarding(page);

@@ -53,12 +53,15 @@ const log = (line: string) => {
   if (import.meta.env.DEV) console.debug(line);
 };
 
-// The app shell: every built file, and index.html for every navigation outside the service's paths,
-// so that the installed app opens without a network and its screens show their own error forms.
+// The app shell: every built file, and index.html for every navigation outside the service's paths
+// (its API, its demo pages, and the printable invoices and photos it serves by address), so that the
+// installed app opens without a network and its screens show their own error forms.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/^\/api\//, /^\/demo\//] }),
+  new NavigationRoute(createHandlerBoundToURL("/index.html"), {
+    denylist: [/^\/api\//, /^\/demo\//, /^\/invoice-print\//, /^\/media\//],
+  }),
 );
 
 // The notifications choice, as the app last told it; kept in Cache Storage so it outlives the worker.

@@ -26,7 +26,7 @@ describe("portal chunks", () => {
       player: "player",
       home: "player",
       card: "player~trainer",
-      icon: "onboarding",
+      icon: "onboarding~portals",
       trainer: "trainer",
       board: "trainer",
     });
@@ -36,7 +36,7 @@ describe("portal chunks", () => {
     const groups = portalGroups("main", { player: "player" }, importsOf, lazyImportsOf);
     for (const id of ["main", "gate", "react", "onboarding"]) expect(groups.has(id)).toBe(false);
     // The onboarding's icon: in a chunk named after the onboarding, never in the player's.
-    expect(groups.get("icon")).toBe("onboarding");
+    expect(groups.get("icon")).toBe("onboarding~portals");
     expect(portalGroups("main", { player: "player" }, importsOf).get("icon")).toBe("player");
   });
 });

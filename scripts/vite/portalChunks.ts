@@ -30,7 +30,7 @@ const baseName = (id: string) => (id.split(/[\\/]/).pop() ?? id).replace(/\?.*$/
  * The chunk name of each module a portal's start needs and the main script does not: the portals that
  * need it, joined by "~" in the order given. A module that what the start loads later outside the
  * portals needs as well (the onboarding, the account screens, the offline answers, the push banner)
- * is named after those instead ("connectOffline~PushMessages"), so that a signed-out start never
+ * is named after those instead ("connectOffline~PushMessages~portals"), so that a signed-out start never
  * fetches a portal's chunk, and a portal's start still comes in a few files rather than one per
  * shared module.
  */
@@ -55,7 +55,13 @@ export function portalGroups(
       if (start.has(id)) continue;
       users.set(id, [...(users.get(id) ?? []), portal]);
     }
-  return new Map([...users].map(([id, list]) => [id, (laterUsers.get(id) ?? list).join("~")]));
+  // "~portals" keeps such a chunk's name apart from the later screen's own chunk.
+  return new Map(
+    [...users].map(([id, list]) => {
+      const later = laterUsers.get(id);
+      return [id, later ? `${later.join("~")}~portals` : list.join("~")];
+    }),
+  );
 }
 
 export interface PortalChunksOptions {
