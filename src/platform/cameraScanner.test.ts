@@ -121,6 +121,28 @@ describe("createCameraScanner", () => {
     expect(decoder.detect).toHaveBeenCalledTimes(2);
   });
 
+  it("asks for the camera within the call to start, and a stop asked for meanwhile waits for the start", async () => {
+    const { track, stream } = fakeStream();
+    let grant: (s: MediaStream) => void = () => {};
+    getUserMedia.mockImplementation(() => new Promise((r) => (grant = r)));
+    decoder.detect.mockResolvedValue([]);
+    const video = playingVideo();
+    const scanner = createCameraScanner(video, recorder());
+    const started = scanner.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    const stopped = scanner.stop();
+    const restarted = scanner.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    grant(stream);
+    await Promise.all([started, stopped]);
+    expect(track.stop).toHaveBeenCalled();
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalledTimes(2));
+    grant(stream);
+    await restarted;
+    expect(video.srcObject).toBe(stream);
+    scanner.dispose();
+  });
+
   it("releases a camera that opens only after the scanner was disposed, and reports nothing", async () => {
     const { track, stream } = fakeStream();
     let grant: (s: MediaStream) => void = () => {};

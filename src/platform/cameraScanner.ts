@@ -97,10 +97,26 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
   let torchWanted = false;
   // Start and stop are chained so that a stop during a slow start (permission prompt) waits for it.
   let queue: Promise<void> = Promise.resolve();
+  let pending = 0;
+  const settle = () => {
+    pending--;
+  };
 
   const enqueue = (op: () => Promise<void>): Promise<void> => {
-    const next = queue.then(op, op);
-    queue = next.catch(() => {});
+    pending++;
+    if (pending > 1) {
+      const next = queue.then(op, op);
+      queue = next.then(settle, settle);
+      return next;
+    }
+    // Nothing under way: the operation begins now, not a microtask later, so a camera asked for in
+    // the page's first commit starts up while the rest of that commit (layout, animation) runs.
+    let begin: (p: Promise<void>) => void = () => {};
+    const next = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+    queue = next.then(settle, settle);
+    begin(op());
     return next;
   };
 
