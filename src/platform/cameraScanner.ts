@@ -88,6 +88,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
   let stream: MediaStream | null = null;
   let detector: QrDetector | null = null;
   let loopTimer: ReturnType<typeof setTimeout> | undefined;
+  let frameCallback: number | undefined;
   // Bumped by every stop: a detect or a camera open that finishes later sees a stale run and drops out.
   let run = 0;
   let running = false;
@@ -164,6 +165,26 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     }, delay);
   };
 
+  // The first detect waits until the camera's first frame is on screen, then for the task after that
+  // frame's paint: a read of a frame not yet shown holds the main thread while it should draw it, and
+  // a code read at once would stop the camera before its preview ever showed.
+  const firstLook = (myRun: number) => {
+    if (typeof video.requestVideoFrameCallback !== "function") {
+      scheduleDetect(myRun, 0);
+      return;
+    }
+    frameCallback = video.requestVideoFrameCallback(() => {
+      frameCallback = undefined;
+      if (myRun === run) scheduleDetect(myRun, 0);
+    });
+  };
+
+  const cancelLoop = () => {
+    clearTimeout(loopTimer);
+    if (frameCallback !== undefined) video.cancelVideoFrameCallback?.(frameCallback);
+    frameCallback = undefined;
+  };
+
   const doStart = async () => {
     if (disposed || running) return;
     const myRun = run;
@@ -221,7 +242,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
       (d) => {
         if (disposed || myRun !== run) return;
         detector = d;
-        scheduleDetect(myRun, 0);
+        firstLook(myRun);
       },
       () => {
         // No decoder (offline before it was ever fetched): a camera that cannot scan is a failed start.
@@ -236,7 +257,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
 
   const doStop = async () => {
     run++;
-    clearTimeout(loopTimer);
+    cancelLoop();
     const wasRunning = running;
     running = false;
     releaseStream();
@@ -266,7 +287,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     dispose: () => {
       if (disposed) return;
       run++;
-      clearTimeout(loopTimer);
+      cancelLoop();
       disposed = true;
       running = false;
       // Released at once (not queued) so that a StrictMode cleanup frees the camera before the remount.
