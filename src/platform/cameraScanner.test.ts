@@ -121,6 +121,54 @@ describe("createCameraScanner", () => {
     expect(decoder.detect).toHaveBeenCalledTimes(2);
   });
 
+  it("reads the first frame only once the preview has shown it, and a stop drops the wait", async () => {
+    vi.useFakeTimers();
+    getUserMedia.mockResolvedValue(fakeStream().stream);
+    decoder.detect.mockResolvedValue([]);
+    const video = playingVideo();
+    const frames: (() => void)[] = [];
+    video.requestVideoFrameCallback = (cb) => frames.push(() => cb(0, {} as VideoFrameCallbackMetadata));
+    video.cancelVideoFrameCallback = vi.fn();
+    const scanner = createCameraScanner(video, recorder());
+
+    await scanner.start();
+    await vi.advanceTimersByTimeAsync(detectIntervalMs * 5);
+    expect(decoder.detect).not.toHaveBeenCalled();
+    frames[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoder.detect).toHaveBeenCalledTimes(1);
+
+    await scanner.stop();
+    await scanner.start();
+    await scanner.stop();
+    expect(video.cancelVideoFrameCallback).toHaveBeenCalledTimes(1);
+    frames[1]();
+    await vi.advanceTimersByTimeAsync(detectIntervalMs * 3);
+    expect(decoder.detect).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the camera within the call to start, and a stop asked for meanwhile waits for the start", async () => {
+    const { track, stream } = fakeStream();
+    let grant: (s: MediaStream) => void = () => {};
+    getUserMedia.mockImplementation(() => new Promise((r) => (grant = r)));
+    decoder.detect.mockResolvedValue([]);
+    const video = playingVideo();
+    const scanner = createCameraScanner(video, recorder());
+    const started = scanner.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    const stopped = scanner.stop();
+    const restarted = scanner.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    grant(stream);
+    await Promise.all([started, stopped]);
+    expect(track.stop).toHaveBeenCalled();
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalledTimes(2));
+    grant(stream);
+    await restarted;
+    expect(video.srcObject).toBe(stream);
+    scanner.dispose();
+  });
+
   it("releases a camera that opens only after the scanner was disposed, and reports nothing", async () => {
     const { track, stream } = fakeStream();
     let grant: (s: MediaStream) => void = () => {};

@@ -88,6 +88,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
   let stream: MediaStream | null = null;
   let detector: QrDetector | null = null;
   let loopTimer: ReturnType<typeof setTimeout> | undefined;
+  let frameCallback: number | undefined;
   // Bumped by every stop: a detect or a camera open that finishes later sees a stale run and drops out.
   let run = 0;
   let running = false;
@@ -97,10 +98,26 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
   let torchWanted = false;
   // Start and stop are chained so that a stop during a slow start (permission prompt) waits for it.
   let queue: Promise<void> = Promise.resolve();
+  let pending = 0;
+  const settle = () => {
+    pending--;
+  };
 
   const enqueue = (op: () => Promise<void>): Promise<void> => {
-    const next = queue.then(op, op);
-    queue = next.catch(() => {});
+    pending++;
+    if (pending > 1) {
+      const next = queue.then(op, op);
+      queue = next.then(settle, settle);
+      return next;
+    }
+    // Nothing under way: the operation begins now, not a microtask later, so a camera asked for in
+    // the page's first commit starts up while the rest of that commit (layout, animation) runs.
+    let begin: (p: Promise<void>) => void = () => {};
+    const next = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+    queue = next.then(settle, settle);
+    begin(op());
     return next;
   };
 
@@ -146,6 +163,26 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
       }
       if (myRun === run) scheduleDetect(myRun);
     }, delay);
+  };
+
+  // The first detect waits until the camera's first frame is on screen, then for the task after that
+  // frame's paint: a read of a frame not yet shown holds the main thread while it should draw it, and
+  // a code read at once would stop the camera before its preview ever showed.
+  const firstLook = (myRun: number) => {
+    if (typeof video.requestVideoFrameCallback !== "function") {
+      scheduleDetect(myRun, 0);
+      return;
+    }
+    frameCallback = video.requestVideoFrameCallback(() => {
+      frameCallback = undefined;
+      if (myRun === run) scheduleDetect(myRun, 0);
+    });
+  };
+
+  const cancelLoop = () => {
+    clearTimeout(loopTimer);
+    if (frameCallback !== undefined) video.cancelVideoFrameCallback?.(frameCallback);
+    frameCallback = undefined;
   };
 
   const doStart = async () => {
@@ -205,7 +242,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
       (d) => {
         if (disposed || myRun !== run) return;
         detector = d;
-        scheduleDetect(myRun, 0);
+        firstLook(myRun);
       },
       () => {
         // No decoder (offline before it was ever fetched): a camera that cannot scan is a failed start.
@@ -220,7 +257,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
 
   const doStop = async () => {
     run++;
-    clearTimeout(loopTimer);
+    cancelLoop();
     const wasRunning = running;
     running = false;
     releaseStream();
@@ -250,7 +287,7 @@ export const createCameraScanner: CameraScannerFactory = (video, callbacks) => {
     dispose: () => {
       if (disposed) return;
       run++;
-      clearTimeout(loopTimer);
+      cancelLoop();
       disposed = true;
       running = false;
       // Released at once (not queued) so that a StrictMode cleanup frees the camera before the remount.

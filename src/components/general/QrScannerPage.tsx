@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MdArrowBack, MdError, MdFlashlightOff, MdFlashlightOn, MdNoPhotography } from "react-icons/md";
 import { Spinner } from "@/components/general/Spinner";
 import { tr } from "@/i18n/i18n";
@@ -64,9 +64,11 @@ export function QrScannerPage({
   const [torch, setTorch] = useState<TorchState>("unavailable");
   const [cameraError, setCameraError] = useState<ScannerErrorKind | null>(null);
 
-  // Inputs are fixed for the page's life; one camera and one controller per mount.
+  // Inputs are fixed for the page's life; one camera and one controller per mount. A layout effect, so
+  // the camera is asked for before the page's own layout and the opening animation's work: the camera
+  // takes a few hundred milliseconds to deliver a frame, and that wait runs beside them, not after.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per mount
-  useEffect(() => {
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let controller: ScanController | null = null;
