@@ -72,7 +72,9 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: "load" });
-  await page.getByRole("button", { name: "Attendance", exact: true }).click();
+  // A finger's tap, as on the phone: a mouse click would leave a pointer hovering over the page, and
+  // the browser would hit-test it for hover after every scrolled frame, work a phone never does.
+  await page.getByRole("button", { name: "Attendance", exact: true }).tap();
   const scroller = page.getByTestId("attendance-scroller");
   await scroller.waitFor();
   // Loaded as a member would: scrolling to the end until every page is in.

@@ -87,7 +87,9 @@ describe("ClubBottomNav", () => {
     const labels = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
     expect(labels).toEqual(["Home", "Sports", "Profile"]);
     const pill = screen.getByTestId("nav-pill");
-    expect(pill.style.insetInlineStart).toBe("calc(100% * 2 / 3)");
+    // The slot is named and the stylesheet turns it into a move along the reading direction.
+    expect(pill.style.getPropertyValue("--nav-slot")).toBe("2");
+    expect(pill.style.transform).toBe("");
     expect(pill.style.left).toBe("");
     expect(pill.style.right).toBe("");
     // The bar follows the root's direction rather than fixing its own.

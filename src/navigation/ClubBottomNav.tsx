@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { IconType } from "react-icons";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubBottomNav.module.css";
@@ -128,11 +137,102 @@ function useLabelFits(items: readonly ClubNavItem[]) {
   return { row, probes, fits };
 }
 
+interface NavSlotProps {
+  readonly item: ClubNavItem;
+  readonly slot: number;
+  readonly selected: boolean;
+  readonly fit: LabelFit | undefined;
+  /** Stable across renders, so a switch redraws only the two slots whose selection changed. */
+  readonly onSelect: (slot: number) => void;
+  readonly iconRefs: RefObject<(HTMLSpanElement | null)[]>;
+  readonly probes: RefObject<(HTMLSpanElement | null)[]>;
+}
+
+const NavSlot = memo(function NavSlot({
+  item,
+  slot,
+  selected,
+  fit,
+  onSelect,
+  iconRefs,
+  probes,
+}: NavSlotProps) {
+  const Active = item.activeIcon;
+  const Idle = item.idleIcon;
+  return (
+    <button
+      type="button"
+      className={styles.slot}
+      data-selected={selected || undefined}
+      aria-label={item.label}
+      aria-current={selected ? "page" : undefined}
+      // A tab switches as the finger lands, not when it lifts: the tab is there a frame sooner. The
+      // click that follows (and the keyboard's) finds it selected.
+      onPointerDown={(e) => {
+        if (e.button === 0 && e.isPrimary && !selected) onSelect(slot);
+      }}
+      onClick={() => {
+        if (!selected) onSelect(slot);
+      }}
+    >
+      <span className={styles.lift}>
+        <span
+          className={styles.icon}
+          ref={(el) => {
+            iconRefs.current[slot] = el;
+          }}
+        >
+          <Active size={23} className={styles.active} aria-hidden="true" />
+          <Idle size={21} className={styles.idle} aria-hidden="true" />
+        </span>
+      </span>
+      <span
+        className={styles.label}
+        data-wrap={fit?.wrap || undefined}
+        style={fit && fit.size !== LABEL_SIZE ? { fontSize: fit.size } : undefined}
+      >
+        {item.label}
+      </span>
+      <span
+        className={styles.probe}
+        aria-hidden="true"
+        data-text={item.label}
+        ref={(el) => {
+          probes.current[slot] = el;
+        }}
+      />
+    </button>
+  );
+});
+
+/**
+ * The moving parts of a switch (pill, lift, icons, label colour) run on CSS transitions of transform,
+ * opacity and colour only; their transition events stop at the bar, where nothing listens, instead
+ * of each passing through the app's event delegation at the root.
+ */
+function useQuietTransitions(bar: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    const kinds = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"];
+    for (const k of kinds) el.addEventListener(k, stop);
+    return () => {
+      for (const k of kinds) el.removeEventListener(k, stop);
+    };
+  }, [bar]);
+}
+
 /** The floating bottom bar shared by the portal shells. */
 export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
   const iconRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const shown = useRef(index);
+  const bar = useRef<HTMLElement>(null);
   const { row, probes, fits } = useLabelFits(items);
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+  const onSelect = useCallback((slot: number) => tapRef.current(slot), []);
+  useQuietTransitions(bar);
 
   // The bounce starts completed and runs only when the selection changes.
   useEffect(() => {
@@ -146,66 +246,33 @@ export function ClubBottomNav({ index, onTap, items }: ClubBottomNavProps) {
 
   const n = Math.max(1, items.length);
   return (
-    <nav className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`} data-snack-clear>
+    <nav
+      ref={bar}
+      className={`${styles.bar} ${ThemeSignal.isDark ? styles.dark : styles.light}`}
+      data-snack-clear
+    >
       <div className={styles.row} ref={row}>
         <span
           className={styles.track}
           aria-hidden="true"
           data-testid="nav-pill"
-          style={{ inlineSize: `calc(100% / ${n})`, insetInlineStart: `calc(100% * ${index} / ${n})` }}
+          // Moved by a transform along the reading direction: the compositor slides it, no layout.
+          style={{ inlineSize: `calc(100% / ${n})`, "--nav-slot": index } as CSSProperties}
         >
           <span className={styles.pill} />
         </span>
-        {items.map((item, i) => {
-          const selected = i === index;
-          const Active = item.activeIcon;
-          const Idle = item.idleIcon;
-          return (
-            <button
-              key={i}
-              type="button"
-              className={styles.slot}
-              data-selected={selected || undefined}
-              aria-label={item.label}
-              aria-current={selected ? "page" : undefined}
-              // A tab switches as the finger lands, not when it lifts: the tab is there a frame sooner. The
-              // click that follows (and the keyboard's) finds it selected.
-              onPointerDown={(e) => {
-                if (e.button === 0 && e.isPrimary && i !== index) onTap(i);
-              }}
-              onClick={() => {
-                if (i !== index) onTap(i);
-              }}
-            >
-              <span className={styles.lift}>
-                <span
-                  className={styles.icon}
-                  ref={(el) => {
-                    iconRefs.current[i] = el;
-                  }}
-                >
-                  <Active size={23} className={styles.active} aria-hidden="true" />
-                  <Idle size={21} className={styles.idle} aria-hidden="true" />
-                </span>
-              </span>
-              <span
-                className={styles.label}
-                data-wrap={fits[i]?.wrap || undefined}
-                style={fits[i] && fits[i].size !== LABEL_SIZE ? { fontSize: fits[i].size } : undefined}
-              >
-                {item.label}
-              </span>
-              <span
-                className={styles.probe}
-                aria-hidden="true"
-                data-text={item.label}
-                ref={(el) => {
-                  probes.current[i] = el;
-                }}
-              />
-            </button>
-          );
-        })}
+        {items.map((item, i) => (
+          <NavSlot
+            key={i}
+            item={item}
+            slot={i}
+            selected={i === index}
+            fit={fits[i]}
+            onSelect={onSelect}
+            iconRefs={iconRefs}
+            probes={probes}
+          />
+        ))}
       </div>
     </nav>
   );

@@ -1,6 +1,7 @@
 import {
   Component,
   type ComponentType,
+  memo,
   type ReactNode,
   Suspense,
   startTransition,
@@ -137,6 +138,35 @@ class TabChunkBoundary extends Component<{ children: ReactNode }, { error: unkno
   }
 }
 
+/** One tab's section: drawn again only when it shows, hides or is first opened, not on every switch. */
+const TabPanel = memo(function TabPanel({
+  slot,
+  shown,
+  opened,
+  screen,
+}: {
+  slot: number;
+  shown: boolean;
+  opened: boolean;
+  screen: ReactNode;
+}) {
+  return (
+    <section
+      className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
+      aria-hidden={!shown || undefined}
+      data-tab={slot}
+    >
+      <div className={styles.body}>
+        {opened && (
+          <TabChunkBoundary>
+            <Suspense fallback={null}>{screen}</Suspense>
+          </TabChunkBoundary>
+        )}
+      </div>
+    </section>
+  );
+});
+
 /**
  * A portal: a tab's screen is mounted when it is first opened and kept alive after (its scroll
  * position and data stay); only the selected one is visible, under the floating bottom bar. Hidden
@@ -163,20 +193,7 @@ export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; test
     <div className={styles.shell} data-testid={testId}>
       <OfflineBanner />
       {tabs.map((tab, i) => (
-        <section
-          key={i}
-          className={i === index ? styles.tab : `${styles.tab} ${styles.hidden}`}
-          aria-hidden={i !== index || undefined}
-          data-tab={i}
-        >
-          <div className={styles.body}>
-            {opened.has(i) && (
-              <TabChunkBoundary>
-                <Suspense fallback={null}>{tab.screen}</Suspense>
-              </TabChunkBoundary>
-            )}
-          </div>
-        </section>
+        <TabPanel key={i} slot={i} shown={i === index} opened={opened.has(i)} screen={tab.screen} />
       ))}
       <ClubBottomNav index={index} onTap={open} items={tabs.map((t) => t.item)} />
     </div>

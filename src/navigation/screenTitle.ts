@@ -31,15 +31,21 @@ export function screenName(host: HTMLElement): string | null {
 export function watchScreenTitle(host: HTMLElement, appName: () => string): () => void {
   const original = document.title;
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const update = () => {
     frame = 0;
+    timer = undefined;
     const app = appName();
     const name = screenName(host);
     const next = name && name !== app ? `${name} – ${app}` : app;
     if (document.title !== next) document.title = next;
   };
+  // After the next frame, not before it: a tab switch or a list that scrolls draws first.
   const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(update);
+    if (frame === 0 && timer === undefined)
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(update);
+      });
   };
   const watch = new MutationObserver(schedule);
   watch.observe(host, {
@@ -53,6 +59,7 @@ export function watchScreenTitle(host: HTMLElement, appName: () => string): () =
   return () => {
     watch.disconnect();
     if (frame !== 0) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
     document.title = original;
   };
 }

@@ -68,4 +68,27 @@ describe("WindowedList", () => {
       Number(moved[0].getAttribute("aria-posinset")) * ROW - ROW,
     );
   });
+
+  it("hands the rows that scroll out to the ones that come in, rather than building new ones", () => {
+    layout();
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    const ul = list(1000);
+    const before = new Set(drawn(ul));
+    const scroller = document.querySelector<HTMLElement>("[data-scroller]")!;
+    scroller.scrollTop = 40 * ROW;
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    const after = drawn(ul);
+    expect(after.map((r) => r.textContent)).toContain("record 45");
+    expect(after[0].textContent).not.toBe("record 1");
+    expect(after.every((r) => before.has(r))).toBe(true);
+    // In list order still, each telling its own place.
+    const places = after.map((r) => Number(r.getAttribute("aria-posinset")));
+    expect(places).toEqual(places.map((_, k) => places[0] + k));
+    expect(after.map((r) => r.textContent)).toEqual(places.map((p) => `record ${p}`));
+  });
 });

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
+  /** Draws from the item alone: in a long list a row's components are reused for another item. */
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Each row's height in px before one is measured (rows are alike: one is measured for all). */
   readonly rowEstimate: number;
@@ -25,6 +26,8 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 interface Span {
   readonly first: number;
   readonly end: number;
+  /** How many rows the window holds: each row's key is its index modulo this (see below). */
+  readonly pool: number;
 }
 
 /** The rows within the visible area of `scroller` (plus overscan), for a list starting at `list`. */
@@ -39,11 +42,12 @@ function visibleSpan(
   const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
   const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
   const from = viewTop - listTop; // px of the list above the visible area
-  // Edges move in whole blocks of `overscan` rows: a slow scroll re-renders the list once a block,
-  // not on every frame that brings a row in.
-  const first = Math.max(0, Math.floor((from / row - overscan) / overscan) * overscan);
-  const end = Math.min(count, Math.ceil(((from + viewHeight) / row + overscan) / overscan) * overscan);
-  return { first: Math.min(first, end), end };
+  // A window of a fixed length, a block of `overscan` rows or more beyond each edge of the view. Its
+  // start moves in whole blocks: a slow scroll re-renders the list once a block, not on every frame.
+  const pool = (Math.ceil(viewHeight / row / overscan) + 3) * overscan;
+  const start = Math.max(0, Math.floor((from / row - overscan) / overscan) * overscan);
+  const first = Math.max(0, Math.min(start, count - pool));
+  return { first, end: Math.min(count, first + pool), pool };
 }
 
 /** One row: kept as it is while the window moves around it. */
@@ -90,7 +94,9 @@ export function WindowedList<T>({
   const [row, setRow] = useState(rowEstimate);
   const [gap, setGap] = useState(0);
   const windowed = items.length > windowFrom;
-  const [span, setSpan] = useState<Span>({ first: 0, end: Math.min(items.length, 30) });
+  const [span, setSpan] = useState<Span>({ first: 0, end: Math.min(items.length, 30), pool: 30 });
+  // What was last asked for: a scroll that keeps the window where it is costs no state update at all.
+  const asked = useRef(span);
 
   useLayoutEffect(() => {
     const list = ref.current;
@@ -107,7 +113,10 @@ export function WindowedList<T>({
     const update = () => {
       frame = 0;
       const next = visibleSpan(list, scroller, rowHeight, items.length, overscan);
-      setSpan((s) => (s.first === next.first && s.end === next.end ? s : next));
+      const s = asked.current;
+      if (s.first === next.first && s.end === next.end && s.pool === next.pool) return;
+      asked.current = next;
+      setSpan(next);
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
@@ -137,8 +146,16 @@ export function WindowedList<T>({
   return (
     <ul ref={ref} className={className} data-testid={testId} data-windowed>
       {first > 0 ? <li aria-hidden="true" style={{ blockSize: first * row - gap }} /> : null}
+      {/* Keyed by place in the window, not in the list: a row that scrolls out is the one that comes in
+          at the other end, its elements updated rather than removed and built again. */}
       {items.slice(first, end).map((item, k) => (
-        <Row key={first + k} item={item} index={first + k} count={items.length} render={renderItem} />
+        <Row
+          key={(first + k) % span.pool}
+          item={item}
+          index={first + k}
+          count={items.length}
+          render={renderItem}
+        />
       ))}
       {end < items.length ? (
         <li aria-hidden="true" style={{ blockSize: (items.length - end) * row - gap }} />

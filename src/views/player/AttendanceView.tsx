@@ -10,7 +10,6 @@ import {
   MdRemove,
 } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
-import { ClubCard } from "@/components/general/ClubCard";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PagingSentinel } from "@/components/general/PagingSentinel";
@@ -30,7 +29,8 @@ import { type CameraScannerFactory, prefetchQrDecoder } from "@/platform/cameraS
 import { session } from "@/state/auth/session";
 import { useCubit } from "@/state/Cubit";
 import { AttendanceCubit } from "@/state/player/AttendanceCubit";
-import { css } from "@/theme/AppColors";
+import { type Argb, css } from "@/theme/AppColors";
+import { ThemeSignal } from "@/theme/ThemeSignal";
 import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { StatusUi } from "@/utils/StatusUi";
@@ -207,23 +207,49 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
+/** A status's colours and icon, worked out once per look rather than on every row drawn. */
+interface StatusLook {
+  readonly colour: Argb;
+  readonly tile: string;
+  readonly ink: string;
+  readonly Icon: IconType;
+}
+
+const looks = new Map<string, StatusLook>();
+
+function statusLook(status: string): StatusLook {
+  const key = `${ThemeSignal.isDark ? "d" : "l"}:${status}`;
+  let look = looks.get(key);
+  if (!look) {
+    const colour = StatusUi.attendance(status);
+    look = { colour, tile: css(colour, 0.14), ink: css(StatusUi.readable(colour)), Icon: statusIcon(status) };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
+ * One history row, drawn in the card's look by one element of its own: a history may put dozens of
+ * rows on and off the screen each second of a flick, so a row carries no more boxes and layers than
+ * it shows.
+ */
 function AttendanceCard({ record }: { record: PlayerAttendanceModel }) {
-  const colour = StatusUi.attendance(record.status);
-  const Icon = statusIcon(record.status);
+  const { colour, tile, ink, Icon } = statusLook(record.status);
   return (
-    <ClubCard padding={14}>
-      <div className={styles.row} data-status={record.status}>
-        <span className={styles.statusTile} style={{ background: css(colour, 0.14) }}>
-          <Icon size={22} color={css(StatusUi.readable(colour))} aria-hidden="true" />
+    <div
+      className={`${styles.card} ${ThemeSignal.isDark ? "" : styles.cardShadow}`}
+      data-status={record.status}
+    >
+      <span className={styles.statusTile} style={{ background: tile }}>
+        <Icon size={22} color={ink} aria-hidden="true" />
+      </span>
+      <div className={styles.texts}>
+        <span className={`ts-bold14Black ${styles.oneLine}`}>{record.title}</span>
+        <span className={`ts-regular12Grey ${styles.oneLine} ${styles.when}`}>
+          {AppDate.friendlyDateTime(record.date)}
         </span>
-        <div className={styles.texts}>
-          <span className={`ts-bold14Black ${styles.oneLine}`}>{record.title}</span>
-          <span className={`ts-regular12Grey ${styles.oneLine}`} style={{ fontSize: "0.75rem" }}>
-            {AppDate.friendlyDateTime(record.date)}
-          </span>
-        </div>
-        <StatusChip text={StatusUi.label(record.status)} color={colour} />
       </div>
-    </ClubCard>
+      <StatusChip text={StatusUi.label(record.status)} color={colour} />
+    </div>
   );
 }
