@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { IconType } from "react-icons";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 import styles from "./ClubBottomNav.module.css";
@@ -88,6 +89,24 @@ export function evenFits(fits: readonly LabelFit[]): LabelFit[] {
 const sameFits = (a: readonly LabelFit[], b: readonly LabelFit[]) =>
   a.length === b.length && a.every((f, i) => f.size === b[i].size && f.wrap === b[i].wrap);
 
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * How wide a text is in the font of `probe` (the selected label's: bold), measured on a canvas; the
+ * probe's style is read, never its box.
+ */
+function textWidths(probe: HTMLElement): (text: string) => number {
+  const style = getComputedStyle(probe);
+  canvas ??= document.createElement("canvas").getContext("2d");
+  const ctx = canvas;
+  const spacing = Number.parseFloat(style.letterSpacing) || 0;
+  if (!ctx) return () => 0;
+  ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const drawsSpacing = "letterSpacing" in ctx;
+  if (drawsSpacing) (ctx as { letterSpacing: string }).letterSpacing = `${spacing}px`;
+  return (text) => ctx.measureText(text).width + (drawsSpacing ? 0 : spacing * [...text].length);
+}
+
 /**
  * Fits every label inside the selection pill. Each is measured as the selected (bold) label is drawn,
  * so a label keeps its size whether selected or not; measured again when the bar's width or the fonts
@@ -104,26 +123,31 @@ function useLabelFits(items: readonly ClubNavItem[]) {
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
+    // The widths come from the label's font drawn on a canvas, and the bar's width from the resize
+    // observer: nothing here makes the browser lay out the page before its frame (a portal's first
+    // frame would otherwise be laid out once per label and word).
+    let barWidth: number | null = null;
     const measure = () => {
-      const slot = el.getBoundingClientRect().width / Math.max(1, labels.length);
-      const measured = labels.map((label, i) => {
-        const probe = probes.current[i];
-        if (!probe) return natural;
-        const widthOf = (text: string) => {
-          probe.dataset.text = text;
-          return probe.getBoundingClientRect().width;
-        };
+      const probe = probes.current.find((p) => p);
+      if (barWidth === null || !probe) return;
+      const width = textWidths(probe);
+      const slot = barWidth / Math.max(1, labels.length);
+      const measured = labels.map((label) => {
         const words = label.trim().split(/\s+/);
-        const width = widthOf(label);
-        const longest = words.length > 1 ? Math.max(...words.map(widthOf)) : null;
-        probe.dataset.text = label;
-        return labelFit(width, longest, slot);
+        const longest = words.length > 1 ? Math.max(...words.map(width)) : null;
+        return labelFit(width(label), longest, slot);
       });
       const next = evenFits(measured);
-      setFits((prev) => (sameFits(prev, next) ? prev : next));
+      // Before the frame is drawn: a label never shows at a size it does not keep.
+      flushSync(() => setFits((prev) => (sameFits(prev, next) ? prev : next)));
     };
-    measure();
-    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    const resize =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(([entry]) => {
+            barWidth = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+            measure();
+          });
     resize?.observe(el);
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
     fonts?.addEventListener?.("loadingdone", measure);
