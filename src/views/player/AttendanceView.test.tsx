@@ -11,6 +11,12 @@ import { busyMessage, signedInDemo, todaysTokens } from "@/test/attendanceTestKi
 import { fakeIntersection } from "@/test/fakeIntersection";
 import { AttendanceView, percentText, statusIcon } from "./AttendanceView";
 
+// The tab warms the QR decoder up once it is on screen; here that would only try to fetch its wasm.
+vi.mock("@/platform/cameraScanner", async (real) => ({
+  ...(await real<typeof import("@/platform/cameraScanner")>()),
+  prefetchQrDecoder: () => {},
+}));
+
 let previousClient: ApiClient;
 beforeEach(() => {
   previousClient = ApiClient.instance;
