@@ -78,17 +78,18 @@ export function firstScreenMarkup(drawn: FirstScreens, css = ""): { head: string
   for (const group of byKey.values()) {
     // One copy serves both looks when the drawing does not depend on the look (colours come from
     // the variables above).
-    const same = group.every((s) => stripIds(s) === stripIds(group[0]));
-    const variants = same ? [{ ...group[0], brightness: "any" }] : group;
-    for (const s of variants) {
+    const same = group.every((s) => withoutIdPrefixes(s) === withoutIdPrefixes(group[0]));
+    for (const s of same ? [group[0]] : group) {
       const [screen, lang, look] = [attr(s.screen), attr(s.lang), attr(s.brightness)];
-      const theme = look === "any" ? "" : `[data-theme=${look}]`;
+      const [theme, ofLook, lookAttr] = same
+        ? ["", "", ""]
+        : [`[data-theme=${look}]`, `[data-look=${look}]`, ` data-look="${look}"`];
       rules.push(
-        `html[data-first=${screen}]${theme}[lang=${lang}] .first-screen[data-screen=${screen}]${look === "any" ? "" : `[data-look=${look}]`}[lang=${lang}]{display:flex}`,
+        `html[data-first=${screen}]${theme}[lang=${lang}] .first-screen[data-screen=${screen}]${ofLook}[lang=${lang}]{display:flex}`,
       );
       copies.push(
         // The page's direction comes from its root, which the start script sets with the language.
-        `<div class="first-screen" data-screen="${screen}"${look === "any" ? "" : ` data-look="${look}"`} lang="${lang}">${pageCopy(s.html)}</div>`,
+        `<div class="first-screen" data-screen="${screen}"${lookAttr} lang="${lang}">${pageCopy(s.html)}</div>`,
       );
     }
   }
@@ -98,7 +99,8 @@ export function firstScreenMarkup(drawn: FirstScreens, css = ""): { head: string
   return { head, root: copies.join("") };
 }
 
-function stripIds(s: DrawnScreen): string {
+/** A copy's markup without the prefix that keeps its ids apart from the other copies'. */
+function withoutIdPrefixes(s: DrawnScreen): string {
   return s.html.replace(/pre-[a-z]+-[a-z]+-[a-z]+-/g, "");
 }
 

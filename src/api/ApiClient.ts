@@ -341,22 +341,23 @@ export class ApiClient {
 
   /** Runs `use` with the read cache now, or once it is in; calls keep their order. */
   withReadCache(use: (cache: ReadCache) => void): void {
-    if (this.readCache || !this.offlineLoading) {
-      if (this.readCache) use(this.readCache);
-      return;
-    }
-    void this.offlineLoading.then(() => {
-      if (this.readCache) use(this.readCache);
-    });
+    this.withOfflineHook(() => this.readCache, use);
   }
 
   private tellObserver(tell: (observer: ApiObserver) => void): void {
-    if (this.observer || !this.offlineLoading) {
-      if (this.observer) tell(this.observer);
+    this.withOfflineHook(() => this.observer, tell);
+  }
+
+  /** `use` with the hook `pick` answers: now when it is in or none is coming, else once it is in. */
+  private withOfflineHook<T>(pick: () => T | null, use: (hook: T) => void): void {
+    const now = pick();
+    if (now || !this.offlineLoading) {
+      if (now) use(now);
       return;
     }
     void this.offlineLoading.then(() => {
-      if (this.observer) tell(this.observer);
+      const later = pick();
+      if (later) use(later);
     });
   }
 

@@ -1,12 +1,11 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "@/i18n/i18n";
 import { rootNavigator, useOverlay } from "@/navigation/navigator";
 import { retryImport } from "@/utils/retryImport";
 import type { BottomSheetDrawer, BottomSheetProps } from "./BottomSheetDrawer";
+import { snack } from "./snack";
 
 export type { BottomSheetProps };
-
-import { snack } from "./snack";
 
 type Drawer = ComponentType<Parameters<typeof BottomSheetDrawer>[0]>;
 let loadedDrawer: Drawer | null = null;
@@ -32,6 +31,9 @@ export function BottomSheet(props: BottomSheetProps) {
   const { open, onClose } = props;
   const container = useOverlay(open, onClose);
   const [Drawer, setDrawer] = useState(() => loadedDrawer);
+  // The latest close, so a new closure on every render does not start the load again.
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     if (!open || Drawer) return;
     let live = true;
@@ -40,14 +42,14 @@ export function BottomSheet(props: BottomSheetProps) {
       () => {
         if (!live) return;
         // Nothing to show it in: the sheet closes and says why, and the next open tries again.
-        onClose();
+        close.current();
         snack.error(tr("chunk_failed_desc"));
       },
     );
     return () => {
       live = false;
     };
-  }, [open, Drawer, onClose]);
+  }, [open, Drawer]);
   if (!Drawer) return null;
   return <Drawer {...props} container={container} />;
 }
