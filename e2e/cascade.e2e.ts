@@ -28,7 +28,7 @@ async function textColours(page: Page): Promise<Map<string, string>> {
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent?.trim() ?? "")
         .join("");
-      if (!text || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (!text || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       out.push([`${pathOf(el)} "${text}"`, getComputedStyle(el).color]);
     }
     return out;

@@ -22,7 +22,11 @@ async function gradientContrast(page: Page): Promise<string[]> {
   const panels = page.locator("[data-gradient-panel]");
   for (let i = 0; i < (await panels.count()); i++) {
     const panel = panels.nth(i);
-    if (!(await panel.isVisible())) continue;
+    // A kept tab under the one on show is laid out but clear: only what is on screen counts.
+    const onScreen = await panel.evaluate((el) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    if (!onScreen) continue;
     await panel.scrollIntoViewIfNeeded();
     const boxes = await panel.evaluate((el): TextBox[] => {
       const own = el.getBoundingClientRect();

@@ -10,7 +10,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
     await document.fonts.ready;
     const found: string[] = [];
     for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
-      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const text = el.textContent?.trim();
       if (!text) continue;
       const cs = getComputedStyle(el);

@@ -80,7 +80,7 @@ describe("PortalShell", () => {
     await user.click(screen.getByRole("button", { name: "Me" }));
     await user.click(await screen.findByText("Me 0"));
     await user.click(screen.getByRole("button", { name: "Sports" }));
-    expect(sports.load).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(sports.load).toHaveBeenCalledTimes(1));
     act(() => sports.loads[0].ok());
     expect(await screen.findByText("Sports 0")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Me" }));
@@ -109,6 +109,30 @@ describe("PortalShell", () => {
     await vi.waitFor(() => expect(b.load).toHaveBeenCalledTimes(1));
   });
 
+  it("shows the pressed tab at once, and the bar, assistive tech and the keyboard follow the last press", async () => {
+    ApiClient.instance = busyApi().api;
+    shell([
+      { item: item("Home"), screen: <Counter name="Home" /> },
+      { item: item("A"), screen: <Counter name="A" /> },
+      { item: item("B"), screen: <Counter name="B" /> },
+    ]);
+    const section = (slot: number) => document.querySelector(`section[data-tab="${slot}"]`) as HTMLElement;
+    const press = (name: string) =>
+      fireEvent.pointerDown(screen.getByRole("button", { name }), { button: 0, isPrimary: true });
+    press("A");
+    press("B");
+    // Within the press: only the last tab pressed is on screen.
+    expect([0, 1, 2].map((i) => section(i).hasAttribute("data-hidden"))).toEqual([true, true, false]);
+    await vi.waitFor(() => expect(screen.getByText("B 0")).toBeTruthy());
+    expect(screen.getByRole("button", { name: "B" }).getAttribute("aria-current")).toBe("page");
+    expect(screen.queryByText("A 0")).toBeNull(); // A was passed over, never opened
+    expect([0, 1, 2].map((i) => section(i).hasAttribute("aria-hidden"))).toEqual([true, true, false]);
+    await vi.waitFor(() =>
+      expect([0, 1, 2].map((i) => section(i).hasAttribute("inert"))).toEqual([true, true, false]),
+    );
+    expect([0, 1, 2].map((i) => section(i).hasAttribute("data-hidden"))).toEqual([true, true, false]);
+  });
+
   it.each([
     ["Save-Data", { saveData: true }],
     ["a 2G connection", { effectiveType: "2g" }],
@@ -134,6 +158,7 @@ describe("PortalShell", () => {
     ]);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "A" }));
+    await vi.waitFor(() => expect(a.loads).toHaveLength(1));
     act(() => a.loads[0].fail());
     const failed = await screen.findByTestId("tab-unavailable");
     expect(failed.textContent).toContain(tr("no_connection_title"));
@@ -155,12 +180,12 @@ const backTabs = [
 const shown = () => screen.getAllByText(/tab$/).find((t) => !t.closest("[aria-hidden]"))?.textContent;
 
 describe("PortalShell and the system back", () => {
-  it("steps back to the first tab, then leaves the closing of the app to the caller", () => {
+  it("steps back to the first tab, then leaves the closing of the app to the caller", async () => {
     const nav = new RootNavigator();
     render(<NavigatorHost navigator={nav} root={<PortalShell tabs={backTabs} testId="portal" />} />);
     expect(nav.back()).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
-    expect(shown()).toBe("profile tab");
+    await vi.waitFor(() => expect(shown()).toBe("profile tab"));
     act(() => {
       void nav.push(<p>page</p>);
     });
@@ -169,7 +194,7 @@ describe("PortalShell and the system back", () => {
     expect(nav.depth).toBe(0);
     expect(shown()).toBe("profile tab");
     act(() => expect(nav.back()).toBe(true));
-    expect(shown()).toBe("home tab");
+    await vi.waitFor(() => expect(shown()).toBe("home tab"));
     expect(nav.back()).toBe(false);
   });
 });

@@ -3,14 +3,18 @@ import {
   type ComponentType,
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   startTransition,
+  useCallback,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { ApiClient } from "@/api/ApiClient";
 import { tr } from "@/i18n/i18n";
 import { retryImport } from "@/utils/retryImport";
+import { afterNextFrame, whenIdle } from "@/utils/scheduling";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
 import { isChunkLoadError, lazyChunk, retryFailedChunks } from "./lazyChunk";
 import { useBackHandler } from "./navigator";
@@ -58,13 +62,7 @@ export function mayFetchAhead(): boolean {
 
 /** Resolves when the network is quiet and the main thread has a moment to spare. */
 function idleMoment(api: ApiClient): Promise<void> {
-  return api.whenQuiet().then(
-    () =>
-      new Promise<void>((done) => {
-        if (typeof requestIdleCallback === "function") requestIdleCallback(() => done(), { timeout: 3000 });
-        else setTimeout(done, 200);
-      }),
-  );
+  return api.whenQuiet().then(() => new Promise<void>((done) => whenIdle(done, 3000)));
 }
 
 /**
@@ -138,22 +136,46 @@ class TabChunkBoundary extends Component<{ children: ReactNode }, { error: unkno
   }
 }
 
+function afterTwoFrames(run: () => void): () => void {
+  let cancel = afterNextFrame(() => {
+    cancel = afterNextFrame(run);
+  });
+  return () => cancel();
+}
+
+/** Runs `run` when the page is idle once the bar's change has been drawn. Returns a cancel. */
+function afterTheBar(run: () => void): () => void {
+  let cancel = afterNextFrame(() => {
+    cancel = whenIdle(run, 300);
+  });
+  return () => cancel();
+}
+
 /** One tab's section: drawn again only when it shows, hides or is first opened, not on every switch. */
 const TabPanel = memo(function TabPanel({
   slot,
   shown,
   opened,
+  reachable,
   screen,
+  sections,
 }: {
   slot: number;
   shown: boolean;
+  reachable: boolean;
   opened: boolean;
   screen: ReactNode;
+  sections: RefObject<(HTMLElement | null)[]>;
 }) {
   return (
     <section
-      className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
+      ref={(el) => {
+        sections.current[slot] = el;
+      }}
+      className={styles.tab}
+      data-hidden={!shown || undefined}
       aria-hidden={!shown || undefined}
+      inert={!reachable || undefined}
       data-tab={slot}
     >
       <div className={styles.body}>
@@ -169,33 +191,78 @@ const TabPanel = memo(function TabPanel({
 
 /**
  * A portal: a tab's screen is mounted when it is first opened and kept alive after (its scroll
- * position and data stay); only the selected one is visible, under the floating bottom bar. Hidden
- * tabs are skipped by the renderer (not focusable, not hit), so a switch restyles only the tab that
- * shows. The first tab's code comes with the portal; the others' is fetched once the portal is idle.
+ * position and data stay); only the selected one is visible, under the floating bottom bar. The
+ * first tab's code comes with the portal; the others' is fetched once the portal is idle.
+ *
+ * Every kept tab stays laid out and painted in a layer of its own, the hidden ones transparent and
+ * under the one on show. A press only makes one layer opaque and the other clear, which the frame of
+ * the press composites without laying out or painting anything. The bar and what assistive tech
+ * reads follow after that frame, and a first opening's build after them. Making a tab inert or not
+ * restyles all of it, so the keyboard's reach (and the taps') moves last, once the bar has drawn and
+ * the page is idle: to the tab on show, then away from the one left.
  */
 export function PortalShell({ tabs, testId }: { tabs: readonly PortalTab[]; testId: string }) {
   const [index, setIndex] = useState(0);
+  const [reachable, setReachable] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  // The tab on screen, ahead of `index` between a press and the frame after it.
+  const onScreen = useRef(0);
+  const pending = useRef<{ frame?: () => void; idle?: () => void }>({});
+  useEffect(() => {
+    const p = pending.current;
+    return () => {
+      p.frame?.();
+      p.idle?.();
+    };
+  }, []);
+  const show = useCallback((i: number) => {
+    const from = onScreen.current;
+    if (i === from) return;
+    onScreen.current = i;
+    sections.current[from]?.toggleAttribute("data-hidden", true);
+    sections.current[i]?.toggleAttribute("data-hidden", false);
+    const p = pending.current;
+    p.frame ??= afterTwoFrames(() => {
+      p.frame = undefined;
+      // The latest press wins when several came within one frame.
+      const at = onScreen.current;
+      setIndex(at);
+      startTransition(() => setOpened((o) => (o.has(at) ? o : new Set(o).add(at))));
+      p.idle ??= afterTheBar(() => {
+        // The tab on show first, so that it takes taps and keys; the ones left behind in a task of
+        // their own.
+        const on = onScreen.current;
+        setReachable((r) => (r.has(on) ? r : new Set(r).add(on)));
+        p.idle = whenIdle(() => {
+          p.idle = undefined;
+          setReachable(new Set([onScreen.current]));
+        }, 1000);
+      });
+    });
+  }, []);
   // Back from another tab comes to the first one; only from there does back leave the portal.
   useBackHandler(() => {
-    if (index === 0) return false;
-    setIndex(0);
+    if (onScreen.current === 0) return false;
+    show(0);
     return true;
   });
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   usePrefetchTabs(tabs);
-  const open = (i: number) => {
-    if (i === index) return;
-    // The tab shows at once; a screen never opened before is built after that frame, not in the press.
-    setIndex(i);
-    if (!opened.has(i)) startTransition(() => setOpened((o) => new Set(o).add(i)));
-  };
   return (
     <div className={styles.shell} data-testid={testId}>
       <OfflineBanner />
       {tabs.map((tab, i) => (
-        <TabPanel key={i} slot={i} shown={i === index} opened={opened.has(i)} screen={tab.screen} />
+        <TabPanel
+          key={i}
+          slot={i}
+          shown={i === index}
+          reachable={reachable.has(i)}
+          opened={opened.has(i)}
+          screen={tab.screen}
+          sections={sections}
+        />
       ))}
-      <ClubBottomNav index={index} onTap={open} items={tabs.map((t) => t.item)} />
+      <ClubBottomNav index={index} onTap={show} items={tabs.map((t) => t.item)} />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // The window's title names the screen on show, so a screen reader's "where am I", the task switcher
 // and the browser's history say more than the club's name.
 
+import { afterNextFrame } from "@/utils/scheduling";
+
 /** The route on top: the last one not made inert by a page above it. */
 function topRoute(host: HTMLElement): HTMLElement | null {
   const routes = [...host.querySelectorAll<HTMLElement>("[data-route]")].filter(
@@ -30,11 +32,9 @@ export function screenName(host: HTMLElement): string | null {
  */
 export function watchScreenTitle(host: HTMLElement, appName: () => string): () => void {
   const original = document.title;
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: (() => void) | null = null;
   const update = () => {
-    frame = 0;
-    timer = undefined;
+    pending = null;
     const app = appName();
     const name = screenName(host);
     const next = name && name !== app ? `${name} – ${app}` : app;
@@ -42,10 +42,7 @@ export function watchScreenTitle(host: HTMLElement, appName: () => string): () =
   };
   // After the next frame, not before it: a tab switch or a list that scrolls draws first.
   const schedule = () => {
-    if (frame === 0 && timer === undefined)
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(update);
-      });
+    pending ??= afterNextFrame(update);
   };
   const watch = new MutationObserver(schedule);
   watch.observe(host, {
@@ -58,8 +55,7 @@ export function watchScreenTitle(host: HTMLElement, appName: () => string): () =
   update();
   return () => {
     watch.disconnect();
-    if (frame !== 0) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    pending?.();
     document.title = original;
   };
 }

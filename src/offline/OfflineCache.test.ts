@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
 import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
@@ -66,5 +66,16 @@ describe("OfflineCache", () => {
     await restarted.cache.save();
     await AppSecPrefs.clear();
     expect(store.values.has("offline_cache")).toBe(false);
+  });
+
+  it("writes a sign-in's first answer at once, so an app closed straight after opens on it offline", async () => {
+    const store = new MemorySecureStore();
+    AppSecPrefs.store = store;
+    setUp().cache.startAccount("/user/me", { user: { name: "New" } });
+    await vi.waitFor(() => expect(store.values.has("offline_cache")).toBe(true), { timeout: 100 });
+    const restarted = setUp();
+    restarted.setOnline(false);
+    await restarted.cache.restore();
+    expect(await restarted.api.get("/user/me")).toEqual({ user: { name: "New" } });
   });
 });

@@ -105,6 +105,11 @@ export class OfflineCache {
   startAccount(path: string, body: JsonMap): void {
     this.wipe();
     this.answered(path, undefined, body);
+    // Written at once, not after the usual pause: an app closed straight after its sign-in still
+    // opens on this account without a connection.
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    void this.save();
   }
 
   /** Forgets everything, here and in the store. */

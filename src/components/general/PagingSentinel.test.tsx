@@ -1,4 +1,4 @@
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PagingSentinel } from "./PagingSentinel";
 
@@ -23,16 +23,20 @@ describe("PagingSentinel", () => {
     const onVisible = vi.fn();
     const { getByTestId } = render(
       <div data-testid="scroller" style={{ overflowY: "auto" }}>
-        <PagingSentinel hasMore onVisible={onVisible} watch="same state" />
+        <PagingSentinel hasMore onVisible={onVisible} watch="same state" testId="more" />
       </div>,
     );
     const scroller = getByTestId("scroller");
-    StubObserver.last?.report(true);
+    // Its spinner stands still until the end comes near.
+    expect(getByTestId("more").hasAttribute("data-near")).toBe(false);
+    act(() => StubObserver.last?.report(true));
+    expect(getByTestId("more").hasAttribute("data-near")).toBe(true);
     expect(onVisible).toHaveBeenCalledTimes(1);
     // The page failed: no new state, no new observer. The user scrolls on near the end.
     fireEvent.scroll(scroller);
     expect(onVisible).toHaveBeenCalledTimes(2);
-    StubObserver.last?.report(false);
+    act(() => StubObserver.last?.report(false));
+    expect(getByTestId("more").hasAttribute("data-near")).toBe(false);
     fireEvent.scroll(scroller);
     expect(onVisible).toHaveBeenCalledTimes(2);
   });

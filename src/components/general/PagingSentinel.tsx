@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { tr } from "@/i18n/i18n";
 import styles from "./PagingSentinel.module.css";
 import { Spinner } from "./Spinner";
@@ -36,6 +36,9 @@ export function PagingSentinel({ hasMore, onVisible, watch, distance = 400, test
   const ref = useRef<HTMLDivElement>(null);
   const onVisibleRef = useRef(onVisible);
   onVisibleRef.current = onVisible;
+  // The spinner turns only near the view: one left turning below a long list (or in a tab kept
+  // under another) would redraw every frame and hold up the taps.
+  const [near, setNear] = useState(() => typeof IntersectionObserver === "undefined");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `watch` only re-runs the check
   useEffect(() => {
@@ -47,6 +50,7 @@ export function PagingSentinel({ hasMore, onVisible, watch, distance = 400, test
     const observer = new IntersectionObserver(
       (entries) => {
         inView = entries.some((e) => e.isIntersecting);
+        setNear(inView);
         if (inView) onVisibleRef.current();
       },
       { root, rootMargin: `0px 0px ${distance}px 0px` },
@@ -67,7 +71,7 @@ export function PagingSentinel({ hasMore, onVisible, watch, distance = 400, test
 
   if (!hasMore) return null;
   return (
-    <div ref={ref} className={styles.more} data-testid={testId}>
+    <div ref={ref} className={styles.more} data-near={near || undefined} data-testid={testId}>
       <Spinner size={26} stroke={2.5} label={tr("loading")} />
     </div>
   );
