@@ -44,7 +44,11 @@ export function watchScreenTitle(host: HTMLElement, appName: () => string): () =
   const schedule = () => {
     pending ??= afterNextFrame(update);
   };
-  const watch = new MutationObserver(schedule);
+  // A list's rows never name the screen: a long list that scrolls changes its rows on every few frames.
+  const inList = (node: Node) => !!(node instanceof Element ? node : node.parentElement)?.closest("ul, ol");
+  const watch = new MutationObserver((records) => {
+    if (records.some((r) => !inList(r.target))) schedule();
+  });
   watch.observe(host, {
     childList: true,
     subtree: true,

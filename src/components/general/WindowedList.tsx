@@ -6,7 +6,7 @@ export interface WindowedListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Each row's height in px before one is measured (rows are alike: one is measured for all). */
   readonly rowEstimate: number;
-  /** Rows drawn beyond each edge of the visible area, at least; the edges move by as many. */
+  /** Rows drawn beyond each edge of the visible area, at least. */
   readonly overscan?: number;
   /** Up to this many items the list is drawn whole. */
   readonly windowFrom?: number;
@@ -30,6 +30,12 @@ interface Span {
   readonly pool: number;
 }
 
+/**
+ * The rows the window moves by. A move builds that many rows in one frame: one row a move makes
+ * every frame of a flick pay a render's fixed costs, a dozen makes one frame pay for all of them.
+ */
+const STEP = 4;
+
 /** The rows within the visible area of `scroller` (plus overscan), for a list starting at `list`. */
 function visibleSpan(
   list: HTMLElement,
@@ -42,10 +48,10 @@ function visibleSpan(
   const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
   const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
   const from = viewTop - listTop; // px of the list above the visible area
-  // A window of a fixed length, a block of `overscan` rows or more beyond each edge of the view. Its
-  // start moves in whole blocks: a slow scroll re-renders the list once a block, not on every frame.
-  const pool = (Math.ceil(viewHeight / row / overscan) + 3) * overscan;
-  const start = Math.max(0, Math.floor((from / row - overscan) / overscan) * overscan);
+  // A window of a fixed length, `overscan` rows or more beyond each edge of the view. Its start moves
+  // in steps of STEP rows: each move builds a few rows, so the work is spread evenly over a scroll.
+  const pool = Math.ceil(viewHeight / row) + 2 * overscan + STEP;
+  const start = Math.max(0, Math.floor((from / row - overscan) / STEP) * STEP);
   const first = Math.max(0, Math.min(start, count - pool));
   return { first, end: Math.min(count, first + pool), pool };
 }
@@ -84,7 +90,7 @@ export function WindowedList<T>({
   items,
   renderItem,
   rowEstimate,
-  overscan = 8,
+  overscan = 6,
   windowFrom = 100,
   className,
   testId,
