@@ -123,19 +123,23 @@ function useLabelFits(items: readonly ClubNavItem[]) {
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
-    // The widths come from the label's font drawn on a canvas, and the bar's width from the resize
-    // observer: nothing here makes the browser lay out the page before its frame (a portal's first
-    // frame would otherwise be laid out once per label and word).
+    // The labels' widths are read off their probes together, when the resize observer reports (the
+    // page is laid out then), and the bar's width comes from the observer: nothing here lays the page
+    // out once per label. A label's words are measured only for the rare label that must go on two
+    // lines, on a canvas (its first text costs as much as the whole bar's layout).
     let barWidth: number | null = null;
     const measure = () => {
       const probe = probes.current.find((p) => p);
       if (barWidth === null || !probe) return;
-      const width = textWidths(probe);
       const slot = barWidth / Math.max(1, labels.length);
-      const measured = labels.map((label) => {
-        const words = label.trim().split(/\s+/);
-        const longest = words.length > 1 ? Math.max(...words.map(width)) : null;
-        return labelFit(width(label), longest, slot);
+      const widths = labels.map((_, i) => probes.current[i]?.getBoundingClientRect().width ?? 0);
+      let words: ((text: string) => number) | null = null;
+      const measured = labels.map((label, i) => {
+        const plain = labelFit(widths[i], null, slot);
+        const parts = label.trim().split(/\s+/);
+        if (plain.size >= WRAP_BELOW || parts.length < 2) return plain;
+        words ??= textWidths(probe);
+        return labelFit(widths[i], Math.max(...parts.map(words)), slot);
       });
       const next = evenFits(measured);
       // Before the frame is drawn: a label never shows at a size it does not keep.
