@@ -174,6 +174,7 @@ const TabPanel = memo(function TabPanel({
       }}
       className={styles.tab}
       data-hidden={!shown || undefined}
+      data-opened={opened || undefined}
       aria-hidden={!shown || undefined}
       inert={!reachable || undefined}
       data-tab={slot}
