@@ -9,6 +9,7 @@ import { portalChunks } from "./scripts/vite/portalChunks";
 import { prerender } from "./scripts/vite/prerender";
 import { startHints } from "./scripts/vite/startHints";
 import { translationParts } from "./scripts/vite/translationParts";
+import { firstReads, GUARDIAN_ME_PATH, ME_PATH, TODAY } from "./src/api/startReads";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const assets = fileURLToPath(new URL("./assets", import.meta.url));
@@ -63,6 +64,7 @@ export default defineConfig({
       firstVisit: "/src/views/auth/OnboardingView.tsx",
       portals,
       signedInModules: { en: ["virtual:translation/en/rest"], ar: ["virtual:translation/ar/rest"] },
+      startReads: { me: ME_PATH, guardianMe: GUARDIAN_ME_PATH, today: TODAY, portals: firstReads },
     }),
     // One worker for push messages and the offline app shell; the app registers it itself after the
     // first screen, and the manifest stays the one in public/.

@@ -1,4 +1,13 @@
-import { DEMO_PASSWORD, expect, signInThroughUi, skipOnboarding, test, tx } from "./support/fixtures";
+import {
+  DEMO_PASSWORD,
+  expect,
+  type Lang,
+  setLanguage,
+  signInThroughUi,
+  skipOnboarding,
+  test,
+  tx,
+} from "./support/fixtures";
 
 const WRONG_CREDENTIALS = "These credentials do not match our records.";
 const NOT_VERIFIED = "Your email address is not verified. We sent you a verification code.";
@@ -174,4 +183,44 @@ test.describe("look switches on the sign-in screen", () => {
     await expect(page.getByTestId("login")).toBeVisible();
     await expect(page.getByLabel(tx("email", "ar"), { exact: true })).toHaveValue("player@club.test");
   });
+});
+
+test.describe("a returning start", () => {
+  // Held back below: the main script comes from the network, not from the worker's cache.
+  test.use({ serviceWorkers: "block" });
+  const starts: [email: string, lang: Lang, shell: string, firstRead: string][] = [
+    ["player@club.test", "en", "shell-player", "/api/v1/player/homepage"],
+    ["trainer@club.test", "ar", "shell-trainer", "/api/v1/trainer/homepage?date="],
+  ];
+  for (const [email, lang, shell, firstRead] of starts) {
+    test(`sends the user's and the first tab's reads before the app runs, once each (${shell}, ${lang})`, async ({
+      page,
+    }) => {
+      await setLanguage(page, lang);
+      await signInThroughUi(page, email, DEMO_PASSWORD, lang);
+      await expect(page.getByTestId(shell)).toBeVisible();
+      const asked: { url: string; at: number }[] = [];
+      page.on("request", (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith("/api/v1/"))
+          asked.push({ url: url.pathname + url.search, at: Date.now() });
+      });
+      let mainLetGo = Number.POSITIVE_INFINITY;
+      await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+        await new Promise((done) => setTimeout(done, 600));
+        mainLetGo = Date.now();
+        await route.continue();
+      });
+      await page.reload();
+      await expect(page.getByTestId(shell)).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      const user = asked.filter((a) => a.url === "/api/v1/user/me");
+      const first = asked.filter((a) => a.url.startsWith(firstRead));
+      // Asked while the main script was still held back, and not asked again by the app.
+      expect(user).toHaveLength(1);
+      expect(first).toHaveLength(1);
+      expect(user[0].at).toBeLessThan(mainLetGo);
+      expect(first[0].at).toBeLessThan(mainLetGo);
+    });
+  }
 });

@@ -85,6 +85,12 @@
     }
     for (const href of list.fonts) add("preload", href, "font");
   };
+  // A stored session's first reads go out from a script of its own (a first visit never loads it).
+  if (portalHints && hints.startReads) {
+    const script = document.createElement("script");
+    script.src = hints.startReads.script;
+    document.head.appendChild(script);
+  }
   const entry = new URL(hints.entry, location.href).href;
   const arrived = () => performance.getEntriesByName(entry).some((e) => e.responseEnd > 0);
   if (arrived()) askRest();

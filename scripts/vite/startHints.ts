@@ -7,6 +7,7 @@
 // likewise preloads its portal's chunks and the rest of the texts.
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
+import { type FirstRead, withApiPath } from "../../src/api/startReads";
 
 export interface StartHintsOptions {
   /** Per language: the source modules (path ends) whose chunks to modulepreload. */
@@ -22,6 +23,23 @@ export interface StartHintsOptions {
   readonly portals?: Readonly<Record<string, string>>;
   /** Per language: the source modules (path ends) a signed-in start needs beyond the first screen's. */
   readonly signedInModules?: Readonly<Record<string, readonly string[]>>;
+  /**
+   * The reads a start with a stored session makes first, which public/start.js sends itself with the
+   * stored session while the main script loads: the user's, and each portal's first tab's.
+   */
+  readonly startReads?: Omit<StartReadHints, "api" | "script">;
+}
+
+export interface StartReadHints {
+  /** public/first-reads.js, which sends them. */
+  readonly script: string;
+  /** The service's address with its API path, as the app's client has it. */
+  readonly api: string;
+  readonly me: string;
+  readonly guardianMe: string;
+  /** The stand-in for today's date in a read's query. */
+  readonly today: string;
+  readonly portals: Readonly<Record<string, readonly FirstRead[]>>;
 }
 
 export interface FirstVisitHints {
@@ -42,6 +60,7 @@ export interface StartHints {
   readonly languages: Record<string, StartHintList>;
   readonly firstVisit?: FirstVisitHints;
   readonly portals?: Record<string, FirstVisitHints>;
+  readonly startReads?: StartReadHints;
 }
 
 type Chunk = Extract<OutputBundle[string], { type: "chunk" }>;
@@ -81,7 +100,12 @@ function firstVisitOf(bundle: OutputBundle, entry: Chunk, end: string, base: str
 }
 
 /** The hint lists, as absolute URLs under `base`, from the build's output. */
-export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, base = "/"): StartHints {
+export function startHintsOf(
+  bundle: OutputBundle,
+  options: StartHintsOptions,
+  base = "/",
+  apiAddress = "",
+): StartHints {
   const out: Record<string, StartHintList> = {};
   const items = Object.values(bundle);
   const entry = items.find((c) => c.type === "chunk" && c.isEntry);
@@ -122,22 +146,34 @@ export function startHintsOf(bundle: OutputBundle, options: StartHintsOptions, b
     languages: out,
     ...(firstVisit ? { firstVisit } : {}),
     ...(portals ? { portals } : {}),
+    ...(options.startReads
+      ? {
+          startReads: {
+            script: `${base}first-reads.js`,
+            api: withApiPath(apiAddress),
+            ...options.startReads,
+          },
+        }
+      : {}),
   };
 }
 
 export function startHints(options: StartHintsOptions): Plugin {
   let base = "/";
+  let apiAddress = "";
   return {
     name: "club-start-hints",
     configResolved(config) {
       base = config.base;
+      // The address the app's client is built with (import.meta.env.VITE_API_URL).
+      apiAddress = String(config.env.VITE_API_URL ?? "");
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
         // The dev server has no chunks to name; the hints matter only for a build.
         if (!ctx.bundle) return [];
-        const hints = startHintsOf(ctx.bundle as OutputBundle, options, base);
+        const hints = startHintsOf(ctx.bundle as OutputBundle, options, base, apiAddress);
         return [
           {
             tag: "script",

@@ -5,9 +5,11 @@ import { apiLocale } from "@/api/apiLocale";
 import { setLanguage } from "@/i18n/i18n";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { MemorySecureStore } from "@/sec_prefs/WebSecureStore";
 import { log, maskCredentials } from "@/utils/log";
 import { ApiClient, type TransportKind, transportError } from "./ApiClient";
 import { ApiException } from "./ApiException";
+import { headerKey } from "./startReads";
 
 // Watched, not replaced: the log tests see when the masking work is done.
 vi.mock("@/utils/log", async (importOriginal) => {
@@ -697,5 +699,57 @@ describe("offline answers that are still loading", () => {
     });
     client.offlineHooksFrom(Promise.reject(new Error("chunk failed")));
     expect((await failure(client.get("/kept"))).statusCode).toBeNull();
+  });
+});
+
+describe("answers the page's early script got at start", () => {
+  const key = Symbol.for("club-start");
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, key);
+    vi.unstubAllGlobals();
+  });
+
+  it("stand in once for the same read with the very same headers, never for another, and a failed one is asked again", async () => {
+    AppSecPrefs.store = new MemorySecureStore();
+    await AppSecPrefs.saveSession("player", "tok-1");
+    const sentWith = headerKey({
+      accept: "application/json",
+      "X-Requested-With": "XMLHttpRequest",
+      authorization: "Bearer tok-1",
+      "X-App-Locale": "en",
+    });
+    const early = new Map<string, Promise<Response>>([
+      [`${BASE}/user/me`, Promise.resolve(new Response('{"from":"start"}'))],
+      [`${BASE}/player/homepage`, Promise.resolve(new Response('{"from":"start"}'))],
+      [`${BASE}/player/sports`, Promise.reject(new TypeError("Failed to fetch"))],
+    ]);
+    for (const answer of early.values()) answer.catch(() => {});
+    const read = vi.fn((url: string, headers: string) => {
+      const hit = early.get(url);
+      early.delete(url);
+      return hit && headers === sentWith ? hit : null;
+    });
+    Object.defineProperty(globalThis, key, { value: { session: () => null, read }, configurable: true });
+    const fetch = vi.fn(async () => new Response('{"from":"app"}'));
+    vi.stubGlobal("fetch", fetch);
+    const api = new ApiClient({ baseUrl: "http://svc.test", platform: "web" });
+
+    expect(await api.get("/user/me")).toEqual({ from: "start" });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await api.get("/user/me")).toEqual({ from: "app" }); // taken once
+    expect(await api.get("/player/sports")).toEqual({ from: "app" });
+    // Another session since: the read sent with the old one is not taken.
+    await AppSecPrefs.saveSession("player", "tok-2");
+    expect(await api.get("/player/homepage")).toEqual({ from: "app" });
+    await api.post("/logout");
+    expect(read.mock.calls.map(([url]) => url)).toEqual([
+      `${BASE}/user/me`,
+      `${BASE}/user/me`,
+      `${BASE}/player/sports`,
+      `${BASE}/player/homepage`,
+    ]);
+    // A client with a transport of its own never looks.
+    await stubClient(() => new Response("{}")).client.get("/user/me");
+    expect(read).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,9 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { apiLocale } from "@/api/apiLocale";
+import { headerKey, withApiPath } from "@/api/startReads";
 import { tr } from "@/i18n/i18n";
 import type { JsonMap } from "@/models/J";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
+import { startHandover } from "@/sec_prefs/startHandover";
 import { log, maskCredentials } from "@/utils/log";
 import { ApiException } from "./ApiException";
 
@@ -72,7 +74,6 @@ export interface TransportFailure {
   statusCode?: number | null;
 }
 
-const API_PATH = "/api/v1";
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 const DEFAULT_WRITE_TIMEOUT_MS = 90_000;
 // fetch does not tell when a body has gone out, so a body gets the time it needs at this rate.
@@ -114,11 +115,6 @@ const CERTIFICATE_CODES = new Set([
 
 function serviceAddress(): string {
   return import.meta.env.VITE_API_URL ?? "";
-}
-
-function withApiPath(address: string): string {
-  const trimmed = address.replace(/\/+$/, "");
-  return trimmed.endsWith(API_PATH) ? trimmed : trimmed + API_PATH;
 }
 
 function isJsonObject(v: unknown): v is JsonMap {
@@ -306,6 +302,8 @@ export class ApiClient {
   private offlineLoading: Promise<unknown> | null = null;
 
   private readonly fetchImpl: typeof fetch;
+  /** The browser's own fetch: answers the page's early script got may stand in for its requests. */
+  private readonly browserFetch: boolean;
   /** Reads sent ahead of the screen that needs them, by path and query; each is taken once. */
   private readonly early = new Map<string, EarlyRead>();
   private active = 0;
@@ -318,6 +316,7 @@ export class ApiClient {
     this.baseUrl = withApiPath(options.baseUrl ?? serviceAddress());
     // Looked up at call time, so a fetch replaced later (and the browser's unbound one) still works.
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.browserFetch = options.fetch === undefined;
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
     this.platform = options.platform ?? Capacitor.getPlatform();
@@ -510,7 +509,7 @@ export class ApiClient {
         timedOut = true;
         controller.abort();
       }, limit);
-      const response = await this.fetchImpl(url, init);
+      const response = await this.fetched(method, url, init, callerSignal);
       clearTimeout(timer);
       this.tellObserver((o) => o.reached());
       status = response.status || 0;
@@ -524,6 +523,26 @@ export class ApiClient {
       clearTimeout(timer);
       callerSignal?.removeEventListener("abort", onCallerAbort);
     }
+  }
+
+  /**
+   * The request's response: the one the page's early script already got for this very read (same
+   * address, same headers), if any and it did not fail, else a request of its own. The wait for it
+   * stops with the request's own limit.
+   */
+  private fetched(method: Method, url: string, init: RequestInit, callerSignal?: AbortSignal) {
+    const own = () => this.fetchImpl(url, init);
+    const sent =
+      method === "GET" && !callerSignal && this.browserFetch
+        ? startHandover()?.read(url, headerKey(init.headers as Record<string, string>))
+        : null;
+    if (!sent) return own();
+    const signal = init.signal as AbortSignal;
+    const stopped = new Promise<never>((_, fail) =>
+      signal.addEventListener("abort", () => fail(signal.reason), { once: true }),
+    );
+    stopped.catch(() => {});
+    return Promise.race([sent.catch(own), stopped]);
   }
 
   private async send(method: Method, path: string, out: Outgoing): Promise<JsonMap> {

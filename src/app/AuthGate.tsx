@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { ApiClient, type Query } from "@/api/ApiClient";
+import { firstReads, TODAY } from "@/api/startReads";
 import { loadBottomSheet } from "@/components/general/BottomSheet";
 import { loadAllTranslations } from "@/i18n/i18n";
 import { useAuthCubit } from "@/navigation/AppContext";
@@ -117,17 +118,10 @@ function apiDay(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/**
- * The reads of each portal's first tab, exactly as its screen will make them: sent beside "/user/me"
- * with the stored token, so the first tab's data is on its way while the portal's code still loads.
- */
-const firstReads: Record<Portal, () => readonly [string, Query?][]> = {
-  // As `ApiEndpoints.playerHomepage` words it for each (not imported: it would weigh on the main chunk).
-  player: () => [["/player/homepage"]],
-  guardian: () => [["/guardian/homepage"]],
-  trainer: () => [["/trainer/homepage", { date: apiDay(new Date()) }]],
-  employee: () => [["/employee/attendance/today"], ["/employee/attendances"]],
-};
+/** A first read's query as its screen words it: today's date in place of its stand-in. */
+function withToday(query: Readonly<Record<string, string>>): Query {
+  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, v === TODAY ? apiDay(new Date()) : v]));
+}
 
 /**
  * Resolves once the restore the start-up began has ended (in any state but loading), or after
@@ -156,7 +150,7 @@ export function beginRestore(auth: AuthCubit, api: ApiClient = ApiClient.instanc
   void auth.bootstrap((stored) => {
     const portal = portalFor(stored.role ?? "", stored.isGuardian);
     if (portal === "none") return;
-    for (const [path, query] of firstReads[portal]()) api.sendEarly(path, query);
+    for (const [path, query] of firstReads[portal] ?? []) api.sendEarly(path, query && withToday(query));
   });
 }
 

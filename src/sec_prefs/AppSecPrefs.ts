@@ -1,3 +1,4 @@
+import { startHandover } from "./startHandover";
 import { type SecureStore, webSecureStore } from "./WebSecureStore";
 
 /** The session as stored: the token, and the role and guardian flag saved with it. */
@@ -54,11 +55,14 @@ export class AppSecPrefs {
       const cache = store.get("offline_cache");
       cache.catch(() => {});
       AppSecPrefs.cacheAtStart = cache;
-      const read = Promise.all([
-        store.get("auth_token"),
-        store.get("auth_role"),
-        store.get("auth_is_guardian"),
-      ]).then(([token, role, guardian]) => ({ token, role, isGuardian: guardian === "1" }));
+      const own = () =>
+        Promise.all([store.get("auth_token"), store.get("auth_role"), store.get("auth_is_guardian")]).then(
+          ([token, role, guardian]) => ({ token, role, isGuardian: guardian === "1" }),
+        );
+      // The page's early script may have read this store already: its read is the start's one read,
+      // and the store is asked itself only when that read failed.
+      const early = store === webSecureStore ? startHandover()?.session() : null;
+      const read: Promise<StoredSession> = early ? early.catch(own) : own();
       AppSecPrefs.known = read;
       read.catch(() => {
         if (AppSecPrefs.known === read) AppSecPrefs.known = null;

@@ -1,5 +1,6 @@
 import { ApiClient, type JsonMap } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
+import { GUARDIAN_ME_PATH, ME_PATH } from "@/api/startReads";
 import { tr } from "@/i18n/i18n";
 import { UserModel } from "@/models/UserModel";
 import { AppPrefs } from "@/prefs/AppPrefs";
@@ -172,7 +173,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     setGuardianSession(guardian, session.guardianPlayerName);
-    const path = guardian ? "/guardian/me" : "/user/me";
+    const path = guardian ? GUARDIAN_ME_PATH : ME_PATH;
     alongside?.(stored);
     try {
       const user = readUser(await this.api.get(path), path);
