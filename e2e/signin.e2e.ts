@@ -223,4 +223,27 @@ test.describe("a returning start", () => {
       expect(first[0].at).toBeLessThan(mainLetGo);
     });
   }
+
+  test("whose early script comes after the app has asked sends nothing more", async ({ page }) => {
+    await signInThroughUi(page, "player@club.test");
+    await expect(page.getByTestId("shell-player")).toBeVisible();
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith("/api/v1/")) asked.push(url.pathname);
+    });
+    let scriptLetGo = false;
+    await page.route("**/first-reads.js", async (route) => {
+      await expect(page.getByTestId("player-home")).toBeVisible();
+      scriptLetGo = true;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId("player-home")).toBeVisible();
+    await expect.poll(() => scriptLetGo).toBe(true);
+    // Nothing left open: a second read's unread answer would keep the page from ever being idle.
+    await page.waitForLoadState("networkidle");
+    expect(asked.filter((u) => u === "/api/v1/user/me")).toHaveLength(1);
+    expect(asked.filter((u) => u === "/api/v1/player/homepage")).toHaveLength(1);
+  });
 });

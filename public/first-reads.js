@@ -46,6 +46,8 @@
   });
   session.catch(() => {});
   const sent = new Map();
+  // An answer the app does not take is let go, so its connection does not stay open for nothing.
+  const letGo = (hit) => hit.answer.then((r) => r.body?.cancel()).catch(() => {});
   let handed = false;
   Object.defineProperty(window, Symbol.for("club-start"), {
     value: Object.freeze({
@@ -56,8 +58,11 @@
       },
       read: (url, headers) => {
         const hit = sent.get(url);
+        if (!hit) return null;
         sent.delete(url);
-        return hit && hit.headers === headers && Date.now() - hit.at < 30000 ? hit.answer : null;
+        if (hit.headers === headers) return hit.answer;
+        letGo(hit);
+        return null;
       },
     }),
   });
@@ -65,7 +70,8 @@
   const now = new Date();
   const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   void session.then((s) => {
-    if (!s.token) return;
+    // Too late: the app has begun to ask the service itself (this script came after it had run).
+    if (!s.token || window[Symbol.for("club-app-asks")]) return;
     // As the app's client sends them, in the form it compares them in.
     const headers = {
       accept: "application/json",
@@ -84,7 +90,12 @@
       const url = reads.api + path + (search ? `?${search}` : "");
       const answer = fetch(url, { method: "GET", headers });
       answer.catch(() => {});
-      sent.set(url, { headers: key, answer, at: Date.now() });
+      sent.set(url, { headers: key, answer });
     }
+    // Whatever the app has not taken within half a minute it will not take.
+    setTimeout(() => {
+      for (const hit of sent.values()) letGo(hit);
+      sent.clear();
+    }, 30000);
   });
 })();

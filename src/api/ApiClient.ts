@@ -5,7 +5,7 @@ import { tr } from "@/i18n/i18n";
 import type { JsonMap } from "@/models/J";
 import { PushService } from "@/push/PushService";
 import { AppSecPrefs } from "@/sec_prefs/AppSecPrefs";
-import { startHandover } from "@/sec_prefs/startHandover";
+import { appAsksItself, startHandover } from "@/sec_prefs/startHandover";
 import { log, maskCredentials } from "@/utils/log";
 import { ApiException } from "./ApiException";
 
@@ -536,7 +536,10 @@ export class ApiClient {
       method === "GET" && !callerSignal && this.browserFetch
         ? startHandover()?.read(url, headerKey(init.headers as Record<string, string>))
         : null;
-    if (!sent) return own();
+    if (!sent) {
+      if (this.browserFetch) appAsksItself();
+      return own();
+    }
     const signal = init.signal as AbortSignal;
     const stopped = new Promise<never>((_, fail) =>
       signal.addEventListener("abort", () => fail(signal.reason), { once: true }),

@@ -1,5 +1,5 @@
 import ar from "@assets/translation/ar.json";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StatusUi } from "@/utils/StatusUi";
 import { currentLanguage, initTranslations, onLanguageChange, setLanguage, tr, trNamed } from "./i18n";
 
@@ -73,4 +73,25 @@ describe("translations lookup", () => {
       expect(StatusUi.label(key)).toBe(key);
     },
   );
+});
+
+describe("the start's translations", () => {
+  it("loads the rest of the saved language when asked for it while that language is still being read", async () => {
+    vi.resetModules();
+    // The saved language's first table takes a moment to arrive, as on a slow line.
+    vi.doMock("virtual:translation/ar/first", async (original) => {
+      await new Promise((later) => setTimeout(later, 50));
+      return original();
+    });
+    localStorage.setItem("CapacitorStorage.locale", "ar");
+    const fresh = await import("./i18n");
+    // A quick restore asks for every text while that table is still on its way.
+    const init = fresh.initTranslations();
+    await new Promise((later) => setTimeout(later, 10));
+    await Promise.all([init, fresh.loadAllTranslations()]);
+    vi.doUnmock("virtual:translation/ar/first");
+    expect(fresh.currentLanguage()).toBe("ar");
+    expect(fresh.tr("attendance_rate")).toBe(ar.attendance_rate);
+    localStorage.removeItem("CapacitorStorage.locale");
+  });
 });

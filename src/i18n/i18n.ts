@@ -46,10 +46,16 @@ async function loadTable(lang: Language): Promise<void> {
   await Promise.all([loadPart(lang, "first"), everyText ? loadPart(lang, "rest") : undefined]);
 }
 
-/** Loads the rest of the current language's texts (and, from now on, of a language switched to). */
+/** The start's own load of the saved language; texts asked for before it has ended wait for it. */
+let started: Promise<void> = Promise.resolve();
+
+/**
+ * Loads the rest of the current language's texts (and, from now on, of a language switched to).
+ * Asked for while the start still reads the saved language, it loads the rest of that language.
+ */
 export function loadAllTranslations(): Promise<void> {
   everyText = true;
-  return loadPart(language, "rest");
+  return started.then(() => loadPart(language, "rest"));
 }
 
 let switches = 0;
@@ -59,7 +65,12 @@ type Listener = (lang: Language) => void;
 const listeners = new Set<Listener>();
 
 /** Restores the saved language; English without a saved choice, whatever the device says. */
-export async function initTranslations(): Promise<void> {
+export function initTranslations(): Promise<void> {
+  started = restoreLanguage();
+  return started;
+}
+
+async function restoreLanguage(): Promise<void> {
   let saved: string | null = null;
   try {
     saved = await AppPrefs.savedLanguage();

@@ -9,6 +9,14 @@ export interface StartHandover {
   read(url: string, headers: string): Promise<Response> | null;
 }
 
+/**
+ * Tells the early script that the app asks the service itself from now on: a script that comes
+ * later sends nothing (its answers would only be asked for a second time).
+ */
+export function appAsksItself(): void {
+  (globalThis as Record<symbol, unknown>)[Symbol.for("club-app-asks")] = true;
+}
+
 export function startHandover(): StartHandover | null {
   const found = (globalThis as Record<symbol, unknown>)[Symbol.for("club-start")];
   return found && typeof found === "object" ? (found as StartHandover) : null;
