@@ -24,8 +24,8 @@ export interface StartHintsOptions {
   /** Per language: the source modules (path ends) a signed-in start needs beyond the first screen's. */
   readonly signedInModules?: Readonly<Record<string, readonly string[]>>;
   /**
-   * The reads a start with a stored session makes first, which public/start.js sends itself with the
-   * stored session while the main script loads: the user's, and each portal's first tab's.
+   * The reads a start with a stored session makes first, which public/first-reads.js sends itself with
+   * the stored session while the main script loads: the user's, and each portal's first tab's.
    */
   readonly startReads?: Omit<StartReadHints, "api" | "script">;
 }

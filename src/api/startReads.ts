@@ -1,7 +1,7 @@
-// The reads a start with a stored session makes first, and the hand-over of those the page's early
-// script (public/start.js) already sent. That script reads the session from the secure store and
-// sends these reads while the main script is still on its way; the API client takes each answer once,
-// for the same address with the very same headers, instead of asking again.
+// The reads a start with a stored session makes first. The page's early script (public/first-reads.js)
+// reads the session from the secure store and sends them while the main script is still on its way;
+// the API client takes each answer once, for the same address with the very same headers, instead of
+// asking again (sec_prefs/startHandover.ts).
 
 const API_PATH = "/api/v1";
 

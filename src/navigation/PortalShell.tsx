@@ -14,7 +14,7 @@ import {
 import { ApiClient } from "@/api/ApiClient";
 import { tr } from "@/i18n/i18n";
 import { retryImport } from "@/utils/retryImport";
-import { afterNextFrame, whenIdle } from "@/utils/scheduling";
+import { afterNextFrame, afterNextFrameThen, whenIdle } from "@/utils/scheduling";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
 import { isChunkLoadError, lazyChunk, retryFailedChunks } from "./lazyChunk";
 import { useBackHandler } from "./navigator";
@@ -62,7 +62,7 @@ export function mayFetchAhead(): boolean {
 
 /** Resolves when the network is quiet and the main thread has a moment to spare. */
 function idleMoment(api: ApiClient): Promise<void> {
-  return api.whenQuiet().then(() => new Promise<void>((done) => whenIdle(done, 3000)));
+  return api.whenQuiet().then(() => new Promise<void>((done) => whenIdle(done, 3000, 200)));
 }
 
 /**
@@ -136,20 +136,11 @@ class TabChunkBoundary extends Component<{ children: ReactNode }, { error: unkno
   }
 }
 
-function afterTwoFrames(run: () => void): () => void {
-  let cancel = afterNextFrame(() => {
-    cancel = afterNextFrame(run);
-  });
-  return () => cancel();
-}
+/** Runs `run` two frames on: after the press's frame and the one that follows it. */
+const afterTwoFrames = (run: () => void) => afterNextFrameThen(afterNextFrame, run);
 
 /** Runs `run` when the page is idle once the bar's change has been drawn. Returns a cancel. */
-function afterTheBar(run: () => void): () => void {
-  let cancel = afterNextFrame(() => {
-    cancel = whenIdle(run, 300);
-  });
-  return () => cancel();
-}
+const afterTheBar = (run: () => void) => afterNextFrameThen((r) => whenIdle(r, 300), run);
 
 /** One tab's section: drawn again only when it shows, hides or is first opened, not on every switch. */
 const TabPanel = memo(function TabPanel({

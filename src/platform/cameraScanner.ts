@@ -1,3 +1,4 @@
+import { whenIdle } from "@/utils/scheduling";
 import type { QrDetector } from "./qrDecoder";
 
 /** One detection: the codes seen in a frame, in the decoder's order. */
@@ -53,8 +54,7 @@ export function prefetchQrDecoder(): void {
   };
   // Called from the screen's mount, after its own requests went out: the next idle moment of the
   // main thread, and soon, since a tap on the button may follow within a second or two.
-  if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: 300 });
-  else setTimeout(go, 0);
+  whenIdle(go, 300);
 }
 
 /** Pause between the end of one detect and the start of the next: detects never overlap. */

@@ -1,5 +1,6 @@
 import jsQR from "jsqr";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import { whenIdle } from "@/utils/scheduling";
 
 // Loaded only through a dynamic import (a scanner opening, or a screen with a scan button prefetching
 // it while idle), so none of it is in the start-up bundle. Two readers: a small one for QR codes, in
@@ -25,11 +26,7 @@ export const maxReadSide = 360;
 let fullReader: FrameReader | null = null;
 let fullLoading: Promise<FrameReader> | null = null;
 
-const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
+const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, 1000));
 
 function loadFullReader(): Promise<FrameReader> {
   fullLoading ??= (async () => {
@@ -46,7 +43,7 @@ function loadFullReader(): Promise<FrameReader> {
       (await detector.detect(frame)).map((b) => ({ rawValue: b.rawValue }));
     // The first detect compiles most of the reader's code (hundreds of ms on a slow phone): paid here,
     // on a blank frame in an idle moment, rather than on the first camera frame.
-    await whenIdle();
+    await idle();
     await read(new ImageData(16, 16));
     fullReader = read;
     return read;
@@ -111,7 +108,7 @@ function warmQuickReader(): void {
   quickWarm = true;
   const frame = warmUpFrame();
   const once = (left: number): Promise<void> =>
-    left === 0 ? Promise.resolve() : whenIdle().then(() => readQuick(frame).then(() => once(left - 1)));
+    left === 0 ? Promise.resolve() : idle().then(() => readQuick(frame).then(() => once(left - 1)));
   void once(3);
 }
 

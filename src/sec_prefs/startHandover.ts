@@ -1,4 +1,4 @@
-// What the page's early script (public/start.js) leaves for the app: the stored session it read from
+// What the page's early script (public/first-reads.js) leaves for the app: the stored session it read from
 // the secure store, and the answers of the first reads it sent with it (see api/startReads.ts).
 
 /** What the early script leaves for the app, under `Symbol.for("club-start")` on the window. */

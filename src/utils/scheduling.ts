@@ -15,14 +15,25 @@ export function afterNextFrame(run: () => void): () => void {
 }
 
 /**
- * Runs `run` when the main thread has a moment to spare, or after `timeoutMs` at the latest.
- * Returns a cancel.
+ * Runs `then` with `run` once the next frame has been drawn (`afterNextFrame` again, `whenIdle`, …).
+ * Returns one cancel for both steps.
  */
-export function whenIdle(run: () => void, timeoutMs: number): () => void {
+export function afterNextFrameThen(then: (run: () => void) => () => void, run: () => void): () => void {
+  let cancel = afterNextFrame(() => {
+    cancel = then(run);
+  });
+  return () => cancel();
+}
+
+/**
+ * Runs `run` when the main thread has a moment to spare, or after `timeoutMs` at the latest. Where
+ * the browser cannot tell idle moments, after `fallbackMs`. Returns a cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(() => run(), { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(run, Math.min(timeoutMs, 200));
+  const timer = setTimeout(run, fallbackMs);
   return () => clearTimeout(timer);
 }
