@@ -26,7 +26,13 @@ export default defineConfig({
   plugins: [
     mdIcons(),
     react(),
-    portalChunks({ entry: "/src/main.tsx", portals }),
+    portalChunks({
+      entry: "/src/main.tsx",
+      portals,
+      // A guardian sees the player's screens for each child.
+      families: [["player", "guardian"]],
+      firstVisit: "/src/views/auth/OnboardingView.tsx",
+    }),
     prerender({ module: "/src/app/firstScreens.tsx" }),
     minifyStartScript(),
     translationParts({

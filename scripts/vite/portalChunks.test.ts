@@ -1,42 +1,62 @@
 import { describe, expect, it } from "vitest";
 import { portalGroups } from "./portalChunks";
 
-// main → react, and later (dynamic imports) the portals and the onboarding; the player's view → its
-// home → a card shared with the trainer, and an icon the onboarding also draws; the trainer's view →
-// the card.
-const lazy: Record<string, string[]> = { gate: ["player", "trainer", "onboarding"] };
-const lazyImportsOf = (id: string) => lazy[id] ?? [];
+// main → react and the gate, which later loads the portals, the onboarding and the push code (which
+// later loads its banner). The player's view → its home → a card shared with the trainer, a kit shared
+// with the guardian, an icon the onboarding also draws; the player's sports tab (a later chunk) uses the
+// trainer's board; the trainer's view → the card, the board, and a badge the push banner also draws.
+const lazy: Record<string, string[]> = {
+  gate: ["player", "guardian", "trainer", "onboarding", "push"],
+  push: ["banner"],
+  player: ["sports"],
+};
 const graph: Record<string, string[]> = {
   main: ["react", "gate"],
   gate: ["react"],
   player: ["react", "home"],
-  home: ["card", "icon"],
-  trainer: ["card", "board"],
+  home: ["card", "icon", "kit"],
+  guardian: ["kit", "guardianOnly"],
+  trainer: ["card", "board", "badge"],
+  sports: ["board"],
   card: ["react"],
-  board: [],
   onboarding: ["icon", "react"],
-  icon: [],
+  banner: ["badge"],
 };
 const importsOf = (id: string) => graph[id] ?? [];
+const lazyImportsOf = (id: string) => lazy[id] ?? [];
+const portals = { player: "player", guardian: "guardian", trainer: "trainer" };
 
 describe("portal chunks", () => {
-  it("name each module a portal's start needs by the portals that share it", () => {
-    const groups = portalGroups("main", { player: "player", trainer: "trainer" }, importsOf, lazyImportsOf);
+  it("gather each portal's start into its family's, its own, the shared and the later chunk", () => {
+    const groups = portalGroups("main", portals, importsOf, lazyImportsOf, {
+      families: [["player", "guardian"]],
+      firstVisit: "onboarding",
+    });
     expect(Object.fromEntries(groups)).toEqual({
-      player: "player",
-      home: "player",
-      card: "player~trainer",
-      icon: "onboarding~portals",
+      player: "player~guardian",
+      home: "player~guardian",
+      kit: "player~guardian",
+      guardian: "player~guardian",
+      guardianOnly: "player~guardian",
+      card: "portals",
+      // The player's later tab uses it: the player never fetches the trainer's chunk for it.
+      board: "portals",
       trainer: "trainer",
-      board: "trainer",
+      // The push banner is loaded by a chunk that is itself loaded later: still outside the portals.
+      badge: "later~portals",
+      // The first visit fetches its share before any portal, and nothing more.
+      icon: "onboarding~portals",
     });
   });
 
-  it("leave the start's modules out, and gather those it also loads later outside the portals", () => {
-    const groups = portalGroups("main", { player: "player" }, importsOf, lazyImportsOf);
-    for (const id of ["main", "gate", "react", "onboarding"]) expect(groups.has(id)).toBe(false);
-    // The onboarding's icon: in a chunk named after the onboarding, never in the player's.
-    expect(groups.get("icon")).toBe("onboarding~portals");
-    expect(portalGroups("main", { player: "player" }, importsOf).get("icon")).toBe("player");
+  it("leave the start's own modules and the later screens' own modules to the automatic splitting", () => {
+    const groups = portalGroups("main", portals, importsOf, lazyImportsOf);
+    for (const id of ["main", "gate", "react", "onboarding", "push", "banner", "sports"])
+      expect(groups.has(id)).toBe(false);
+    // With no family, a portal's own modules are its own; with no first visit named, the icon is later's.
+    expect(groups.get("home")).toBe("player");
+    expect(groups.get("guardianOnly")).toBe("guardian");
+    expect(groups.get("kit")).toBe("portals");
+    expect(groups.get("icon")).toBe("later~portals");
   });
 });

@@ -1,10 +1,12 @@
 // Gathers what each portal's first screen needs into a few files. Left to the automatic splitting, a
 // portal's start is some forty small files (each shared icon and helper a chunk of its own), and on a
 // phone's line every file costs a round trip and a place in the browser's six connections. Here every
-// module that a portal's main view imports, all the way down, goes into one chunk per set of portals
-// that share it ("player", "player~guardian", …); the main script's own modules and those of what the
-// start loads later outside the portals stay where they are, and what the portals load later (other
-// tabs, sheets) keeps the automatic splitting.
+// module that a portal's main view imports, all the way down, goes into one of a handful of chunks: the
+// portal's own (or its family's, "player~guardian"), one that the portals share ("portals"), and one for
+// what the start also loads later outside the portals ("later~portals", with the first visit's share
+// apart). A portal's start is so four files or fewer, whichever portal it is. The main script's own
+// modules stay where they are, and what the portals load later (other tabs, sheets) keeps the automatic
+// splitting.
 import type { Plugin } from "vite";
 
 /** The graph as the bundler reports it: each module's static (or dynamic) imports. */
@@ -26,42 +28,72 @@ export function staticClosure(roots: readonly string[], importsOf: StaticImports
 /** A module's short name: its file's base name. */
 const baseName = (id: string) => (id.split(/[\\/]/).pop() ?? id).replace(/\?.*$/, "").replace(/\.[^.]*$/, "");
 
+/** Every module that `roots` load sooner or later: through static imports and dynamic ones, but not past `walls`. */
+function reach(
+  roots: readonly string[],
+  importsOf: StaticImports,
+  lazyImportsOf: StaticImports,
+  walls = new Set<string>(),
+) {
+  return staticClosure(roots, (id) =>
+    [...importsOf(id), ...lazyImportsOf(id)].filter((next) => !walls.has(next)),
+  );
+}
+
+export interface PortalGroupOptions {
+  /** Portals whose members share most of their screens: their own modules go into one chunk. */
+  readonly families?: readonly (readonly string[])[];
+  /** The first visit's screen, loaded before any portal: what it shares with them stays in a chunk of its own. */
+  readonly firstVisit?: string;
+}
+
 /**
- * The chunk name of each module a portal's start needs and the main script does not: the portals that
- * need it, joined by "~" in the order given. A module that what the start loads later outside the
- * portals needs as well (the onboarding, the account screens, the offline answers, the push banner)
- * is named after those instead ("connectOffline~PushMessages~portals"), so that a signed-out start never
- * fetches a portal's chunk, and a portal's start still comes in a few files rather than one per
- * shared module.
+ * The chunk name of each module a portal's start needs and the main script does not.
+ *
+ * - Needed also by something the start loads later outside the portals (the onboarding, the account
+ *   screens, the offline answers, the push banner): "later~portals", or "<first visit>~portals" when
+ *   the first visit's screen needs it, so that a signed-out start never fetches a portal's chunk.
+ * - Else by the portals that will ever load it, on their start or in a later tab: when they are all of
+ *   one family, the family's chunk; when it is one portal, that portal's; else "portals". A tab of one
+ *   portal that uses a module of another's start so never fetches that other portal's chunk.
  */
 export function portalGroups(
   entry: string,
   portals: Readonly<Record<string, string>>,
   importsOf: StaticImports,
   lazyImportsOf: StaticImports = () => [],
+  options: PortalGroupOptions = {},
 ): Map<string, string> {
   const start = staticClosure([entry], importsOf);
   const roots = new Set(Object.values(portals));
-  const later = [...new Set([...start].flatMap(lazyImportsOf))].filter((id) => !roots.has(id));
-  const laterUsers = new Map<string, string[]>();
-  for (const root of later)
+  const later = [...reach([entry], importsOf, lazyImportsOf, roots)]
+    .flatMap(lazyImportsOf)
+    .filter((id) => !roots.has(id));
+  const laterUsers = new Map<string, Set<string>>();
+  for (const root of new Set(later))
     for (const id of staticClosure([root], importsOf)) {
       if (start.has(id)) continue;
-      laterUsers.set(id, [...(laterUsers.get(id) ?? []), baseName(root)]);
+      laterUsers.set(id, (laterUsers.get(id) ?? new Set()).add(baseName(root)));
     }
-  const users = new Map<string, string[]>();
-  for (const [portal, root] of Object.entries(portals))
-    for (const id of staticClosure([root], importsOf)) {
-      if (start.has(id)) continue;
-      users.set(id, [...(users.get(id) ?? []), portal]);
-    }
-  // "~portals" keeps such a chunk's name apart from the later screen's own chunk.
-  return new Map(
-    [...users].map(([id, list]) => {
-      const later = laterUsers.get(id);
-      return [id, later ? `${later.join("~")}~portals` : list.join("~")];
-    }),
-  );
+  const firstVisit = options.firstVisit && baseName(options.firstVisit);
+  const startUsers = new Map<string, string[]>();
+  const everUsers = new Map<string, Set<string>>();
+  for (const [portal, root] of Object.entries(portals)) {
+    for (const id of staticClosure([root], importsOf))
+      if (!start.has(id)) startUsers.set(id, [...(startUsers.get(id) ?? []), portal]);
+    for (const id of reach([root], importsOf, lazyImportsOf))
+      everUsers.set(id, (everUsers.get(id) ?? new Set()).add(portal));
+  }
+  const families = options.families ?? [];
+  const nameOf = (id: string): string => {
+    const later = laterUsers.get(id);
+    if (later) return firstVisit && later.has(firstVisit) ? `${firstVisit}~portals` : "later~portals";
+    const users = [...(everUsers.get(id) ?? [])];
+    const family = families.find((members) => users.every((user) => members.includes(user)));
+    if (family) return family.join("~");
+    return users.length === 1 ? users[0] : "portals";
+  };
+  return new Map([...startUsers.keys()].map((id) => [id, nameOf(id)]));
 }
 
 export interface PortalChunksOptions {
@@ -69,6 +101,10 @@ export interface PortalChunksOptions {
   readonly entry: string;
   /** Per portal: its main view's module (path end). */
   readonly portals: Readonly<Record<string, string>>;
+  /** Portals that share one chunk of their own (names as in `portals`). */
+  readonly families?: readonly (readonly string[])[];
+  /** The first visit's screen (path end). */
+  readonly firstVisit?: string;
 }
 
 export function portalChunks(options: PortalChunksOptions): Plugin {
@@ -114,6 +150,7 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         portals,
         (id) => this.getModuleInfo(id)?.importedIds ?? [],
         (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+        { families: options.families, firstVisit: options.firstVisit && find(options.firstVisit) },
       );
     },
   };

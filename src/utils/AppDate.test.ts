@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
-import { AppDate } from "./AppDate";
+import { AppDate, addDays, differenceInCalendarDays, isSameDay, startOfDay } from "./AppDate";
 
 // A zone away from UTC, so a date-only text read as UTC midnight would land on the wrong day.
 // Set before the case tables below build their expected dates.
@@ -156,5 +156,53 @@ describe("AppDate day arithmetic", () => {
   it("apiDate is yyyy-MM-dd with Latin digits in either language", () => {
     ThemeSignal.isArabic = true;
     expect(AppDate.apiDate(new Date(2024, 0, 5, 23, 59))).toBe("2024-01-05");
+  });
+});
+
+describe("AppDate's own names", () => {
+  // The app once wrote its dates with date-fns and its two locales (still bundled for the leave
+  // calendar); every day of a year, at hours across noon and midnight, must read exactly as before.
+  it("write every pattern as the general formatter does, in both languages", async () => {
+    const { format } = await import("date-fns");
+    const { ar } = await import("date-fns/locale/ar");
+    const { enUS } = await import("date-fns/locale/en-US");
+    const writers: [string, (d: Date) => string][] = [
+      ["d MMM yyyy", (d) => AppDate.date(d)],
+      ["h:mm a", (d) => AppDate.time(d)],
+      ["EEEE", (d) => AppDate.weekday(d)],
+      ["EEEE, d MMMM", (d) => AppDate.weekdayDate(d)],
+      ["EEE", (d) => AppDate.shortWeekday(d)],
+      ["MMMM yyyy", (d) => AppDate.monthYear(d)],
+    ];
+    for (const arabic of [false, true]) {
+      ThemeSignal.isArabic = arabic;
+      const locale = arabic ? ar : enUS;
+      for (let i = 0; i < 366; i++) {
+        const d = new Date(2024, 0, 1 + i, [0, 9, 11, 12, 13, 23][i % 6], (i * 7) % 60);
+        for (const [pattern, write] of writers) expect(write(d)).toBe(format(d, pattern, { locale }));
+        expect(AppDate.apiDate(d)).toBe(format(d, "yyyy-MM-dd"));
+      }
+    }
+  });
+});
+
+describe("day arithmetic", () => {
+  // Across the zone's summer-time changes, where a day is 23 or 25 hours long.
+  it("counts and steps calendar days as the general library does", async () => {
+    const lib = await import("date-fns");
+    const saved = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      const base = new Date(2024, 2, 20, 23, 30);
+      for (let i = 0; i < 240; i++) {
+        const d = new Date(2024, 2, 1 + (i % 60), (i * 5) % 24, (i * 13) % 60);
+        expect(differenceInCalendarDays(d, base)).toBe(lib.differenceInCalendarDays(d, base));
+        expect(addDays(d, i - 120).getTime()).toBe(lib.addDays(d, i - 120).getTime());
+        expect(startOfDay(d).getTime()).toBe(lib.startOfDay(d).getTime());
+        expect(isSameDay(d, base)).toBe(lib.isSameDay(d, base));
+      }
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });

@@ -1,6 +1,3 @@
-import { differenceInCalendarDays, format } from "date-fns";
-import { ar } from "date-fns/locale/ar";
-import { enUS } from "date-fns/locale/en-US";
 import { tr } from "@/i18n/i18n";
 import { ThemeSignal } from "@/theme/ThemeSignal";
 
@@ -13,13 +10,86 @@ const timeOnly = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
 const iso =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-function locale() {
-  return ThemeSignal.isArabic ? ar : enUS;
+// The names the app writes dates with. A general formatter and its two locales weighed 18 KB on
+// every portal's start; the app writes seven fixed patterns, so it names the parts itself.
+interface DateNames {
+  readonly months: readonly string[];
+  readonly shortMonths: readonly string[];
+  readonly days: readonly string[];
+  readonly shortDays: readonly string[];
+  readonly am: string;
+  readonly pm: string;
 }
 
-function fmt(d: Date, pattern: string): string {
-  return format(d, pattern, { locale: locale() });
+const en: DateNames = {
+  months: "January February March April May June July August September October November December".split(" "),
+  shortMonths: "Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec".split(" "),
+  days: "Sunday Monday Tuesday Wednesday Thursday Friday Saturday".split(" "),
+  shortDays: "Sun Mon Tue Wed Thu Fri Sat".split(" "),
+  am: "AM",
+  pm: "PM",
+};
+
+// Arabic writes a month's name the same in full and short, and a day's full name with "ال".
+const arMonths = "يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر".split(" ");
+const arShortDays = "أحد اثنين ثلاثاء أربعاء خميس جمعة سبت".split(" ");
+const ar: DateNames = {
+  months: arMonths,
+  shortMonths: arMonths,
+  days: arShortDays.map((day) => `ال${day}`),
+  shortDays: arShortDays,
+  am: "ص",
+  pm: "م",
+};
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** One of the app's patterns, in the current language; digits stay Latin, as the service writes them. */
+function fmt(d: Date, pattern: DatePattern, names: DateNames = ThemeSignal.isArabic ? ar : en): string {
+  const day = d.getDate();
+  const month = d.getMonth();
+  const year = String(d.getFullYear()).padStart(4, "0");
+  switch (pattern) {
+    case "d MMM yyyy":
+      return `${day} ${names.shortMonths[month]} ${year}`;
+    case "h:mm a":
+      return `${d.getHours() % 12 || 12}:${two(d.getMinutes())} ${d.getHours() < 12 ? names.am : names.pm}`;
+    case "EEEE":
+      return names.days[d.getDay()];
+    case "EEEE, d MMMM":
+      return `${names.days[d.getDay()]}, ${day} ${names.months[month]}`;
+    case "EEE":
+      return names.shortDays[d.getDay()];
+    case "MMMM yyyy":
+      return `${names.months[month]} ${year}`;
+    case "yyyy-MM-dd":
+      return `${year}-${two(month + 1)}-${two(day)}`;
+  }
 }
+
+/** The same moment `days` calendar days on (the clock's hour stays across a change of summer time). */
+export function addDays(d: Date, days: number): Date {
+  const next = new Date(d.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** Local midnight of the value's day. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Whole calendar days from `b`'s day to `a`'s, counted on the calendar, not in 24-hour spans. */
+export function differenceInCalendarDays(a: Date, b: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(a) - day(b)) / 86_400_000);
+}
+
+type DatePattern = "d MMM yyyy" | "h:mm a" | "EEEE" | "EEEE, d MMMM" | "EEE" | "MMMM yyyy" | "yyyy-MM-dd";
 
 /**
  * One piece of data in a composed line, isolated (U+2068 … U+2069, as `<bdi>` does) in Arabic: a
@@ -157,7 +227,7 @@ export class AppDate {
 
   /** "yyyy-MM-dd" with Latin digits, the form the service expects in requests. */
   static apiDate(dateTime: Date): string {
-    return format(dateTime, "yyyy-MM-dd", { locale: enUS });
+    return fmt(dateTime, "yyyy-MM-dd", en);
   }
 
   static isToday(value: unknown): boolean {

@@ -1,6 +1,5 @@
-import { addDays } from "date-fns";
 import { J, type JsonMap } from "@/models/J";
-import { AppDate } from "@/utils/AppDate";
+import { AppDate, addDays } from "@/utils/AppDate";
 
 export type ScheduleType = "weekly" | "date";
 

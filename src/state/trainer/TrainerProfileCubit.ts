@@ -1,4 +1,3 @@
-import { addDays } from "date-fns";
 import { ApiClient } from "@/api/ApiClient";
 import { ApiEndpoints } from "@/api/ApiEndpoints";
 import { ApiException } from "@/api/ApiException";
@@ -8,7 +7,7 @@ import { MembershipModel } from "@/models/trainer/MembershipModel";
 import { UserModel } from "@/models/UserModel";
 import { AsyncState } from "@/state/AsyncState";
 import { AsyncCubit } from "@/state/Paging";
-import { AppDate } from "@/utils/AppDate";
+import { AppDate, addDays } from "@/utils/AppDate";
 
 /** The edit's body: "name" only when given, then "bio" always (an empty one clears it). */
 export function trainerProfileBody(bio: string, name: string): JsonMap {

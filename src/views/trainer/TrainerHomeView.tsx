@@ -1,4 +1,3 @@
-import { addDays, isSameDay, startOfDay } from "date-fns";
 import { useEffect, useRef } from "react";
 import {
   MdEventBusy,
@@ -36,7 +35,7 @@ import { useCubit, useCubitState } from "@/state/Cubit";
 import { SessionDetailCubit } from "@/state/trainer/SessionDetailCubit";
 import { TrainerHomeCubit } from "@/state/trainer/TrainerHomeCubit";
 import { AppColors } from "@/theme/AppColors";
-import { AppDate } from "@/utils/AppDate";
+import { AppDate, addDays, isSameDay, startOfDay } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { ScanPlayerQrView } from "./ScanPlayerQrView";
 import { SessionDetailView } from "./SessionDetailView";
