@@ -153,9 +153,10 @@ function useLabelFits(items: readonly ClubNavItem[]) {
             measure();
           });
     resize?.observe(el);
+    // A face that finishes loading after the first measure sends "loadingdone". Never `fonts.ready`:
+    // asking for it lays the whole page out there and then, before the frame would have.
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
     fonts?.addEventListener?.("loadingdone", measure);
-    void fonts?.ready?.then(measure);
     return () => {
       resize?.disconnect();
       fonts?.removeEventListener?.("loadingdone", measure);
