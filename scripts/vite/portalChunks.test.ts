@@ -60,3 +60,41 @@ describe("portal chunks", () => {
     expect(groups.get("icon")).toBe("later~portals");
   });
 });
+
+describe("the compile hint", () => {
+  it("opens the start's files only, above everything else, and keeps their maps in step", async () => {
+    const { portalChunks, COMPILE_ALL_HINT } = await import("./portalChunks");
+    const plugin = portalChunks({ entry: "main", portals: { player: "player", trainer: "trainer" } });
+    const ids = Object.keys(graph).concat("react", "icon", "kit", "board", "badge", "guardianOnly");
+    const ctx = {
+      getModuleIds: () => ids.values(),
+      getModuleInfo: (id: string) => ({
+        importedIds: importsOf(id),
+        dynamicallyImportedIds: lazyImportsOf(id),
+      }),
+    };
+    (plugin.buildEnd as unknown as (this: typeof ctx) => void).call(ctx);
+    const chunk = (name: string, isEntry = false) => ({
+      type: "chunk" as const,
+      name,
+      isEntry,
+      code: "const __vite__mapDeps=1;\nexport{}",
+      map: { mappings: "AAAA" },
+    });
+    const bundle = {
+      main: chunk("main", true),
+      player: chunk("player"),
+      later: chunk("later~portals"),
+      tab: chunk("sports"),
+    };
+    const hook = plugin.generateBundle as unknown as { handler: (o: unknown, b: typeof bundle) => void };
+    hook.handler({}, bundle);
+    for (const name of ["main", "player", "later"] as const) {
+      expect(bundle[name].code.split("\n")[0]).toBe(COMPILE_ALL_HINT);
+      expect(bundle[name].map.mappings).toBe(";AAAA");
+    }
+    // A later tab's file is compiled as its functions are first called, as before.
+    expect(bundle.tab.code.startsWith("const")).toBe(true);
+    expect(bundle.tab.map.mappings).toBe("AAAA");
+  });
+});

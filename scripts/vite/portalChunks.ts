@@ -107,8 +107,17 @@ export interface PortalChunksOptions {
   readonly firstVisit?: string;
 }
 
+/**
+ * Asks the browser to compile every function of a file while the file streams in, off the main thread,
+ * rather than each one on the main thread the first time it runs: nearly every function of a start's
+ * files runs before its first screen is drawn.
+ */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+
 export function portalChunks(options: PortalChunksOptions): Plugin {
   let groups = new Map<string, string>();
+  const startChunk = (chunk: { isEntry: boolean; name: string }) =>
+    chunk.isEntry || new Set(groups.values()).has(chunk.name);
   return {
     name: "club-portal-chunks",
     apply: "build",
@@ -117,6 +126,9 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         build: {
           rolldownOptions: {
             output: {
+              // After minifying, which would drop it.
+              postBanner: (chunk: { isEntry: boolean; name: string }) =>
+                startChunk(chunk) ? COMPILE_ALL_HINT : "",
               codeSplitting: {
                 groups: [
                   // Everything the start runs stays together in one script, as without groups; else
@@ -134,6 +146,18 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
           },
         },
       };
+    },
+    // Last, after minifying (which would drop it) and after the preload list that Vite writes at the
+    // top: the browser heeds the hint only as the file's first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk" || !startChunk(file)) continue;
+          file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
