@@ -188,22 +188,37 @@ test.describe("look switches on the sign-in screen", () => {
 test.describe("a returning start", () => {
   // Held back below: the main script comes from the network, not from the worker's cache.
   test.use({ serviceWorkers: "block" });
-  const starts: [email: string, lang: Lang, shell: string, firstRead: string][] = [
-    ["player@club.test", "en", "shell-player", "/api/v1/player/homepage"],
-    ["trainer@club.test", "ar", "shell-trainer", "/api/v1/trainer/homepage?date="],
+  const starts: [email: string, lang: Lang, shell: string, firstRead: string, portalFile: RegExp][] = [
+    [
+      "player@club.test",
+      "en",
+      "shell-player",
+      "/api/v1/player/homepage",
+      /\/assets\/player~guardian-[\w-]+\.js$/,
+    ],
+    [
+      "trainer@club.test",
+      "ar",
+      "shell-trainer",
+      "/api/v1/trainer/homepage?date=",
+      /\/assets\/trainer-[\w-]+\.js$/,
+    ],
   ];
-  for (const [email, lang, shell, firstRead] of starts) {
-    test(`sends the user's and the first tab's reads before the app runs, once each (${shell}, ${lang})`, async ({
+  for (const [email, lang, shell, firstRead, portalFile] of starts) {
+    test(`sends the user's and the first tab's reads before the app runs, once each, and then asks for the portal (${shell}, ${lang})`, async ({
       page,
     }) => {
       await setLanguage(page, lang);
       await signInThroughUi(page, email, DEMO_PASSWORD, lang);
       await expect(page.getByTestId(shell)).toBeVisible();
       const asked: { url: string; at: number }[] = [];
+      let portalAsked = Number.POSITIVE_INFINITY;
       page.on("request", (r) => {
         const url = new URL(r.url());
         if (url.pathname.startsWith("/api/v1/"))
           asked.push({ url: url.pathname + url.search, at: Date.now() });
+        if (portalFile.test(decodeURIComponent(url.pathname)))
+          portalAsked = Math.min(portalAsked, Date.now());
       });
       let mainLetGo = Number.POSITIVE_INFINITY;
       await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
@@ -221,6 +236,8 @@ test.describe("a returning start", () => {
       expect(first).toHaveLength(1);
       expect(user[0].at).toBeLessThan(mainLetGo);
       expect(first[0].at).toBeLessThan(mainLetGo);
+      // Once they are answered, the portal's code follows them, still before the main script is in.
+      expect(portalAsked).toBeLessThan(mainLetGo);
     });
   }
 

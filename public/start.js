@@ -69,9 +69,12 @@
     for (const href of hints.firstVisit.styles) add("stylesheet", href);
   }
   // A stored session opens its portal: its code and the rest of the texts are asked for as soon as the
-  // main script is in, rather than once the session has been read (the hint names the portal, nothing
-  // more). Not beside it: on a slow line they would share it, and the main script is needed first. The
-  // fonts come after them: meanwhile the text shows in a fallback of the same metrics.
+  // main script is in, or the session's first reads have been answered if that comes first (on a slow
+  // line the main script's last part is then still on its way, and the portal's files follow it with
+  // no round trip between), rather than once the app has read the session (the hint names the portal,
+  // nothing more). Not beside the main script from the start: they would share the line with it, and
+  // it is needed first. The fonts come after them: meanwhile the text shows in a fallback of the same
+  // metrics.
   const portalHints =
     portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
   let asked = false;
@@ -85,8 +88,10 @@
     }
     for (const href of list.fonts) add("preload", href, "font");
   };
-  // A stored session's first reads go out from a script of its own (a first visit never loads it).
+  // A stored session's first reads go out from a script of its own (a first visit never loads it),
+  // which says when they have been answered.
   if (portalHints && hints.startReads) {
+    document.addEventListener("club-first-reads", askRest, { once: true });
     const script = document.createElement("script");
     script.src = hints.startReads.script;
     document.head.appendChild(script);
