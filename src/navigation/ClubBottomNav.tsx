@@ -198,7 +198,12 @@ const NavSlot = memo(function NavSlot({
       // A tab switches as the finger lands, not when it lifts: the tab is there a frame sooner. The
       // click that follows (and the keyboard's) finds it selected.
       onPointerDown={(e) => {
-        if (e.button === 0 && e.isPrimary && !selected) onSelect(slot);
+        if (e.button !== 0 || !e.isPrimary) return;
+        // A finger's press needs none of the mouse events the browser would make up after it (down,
+        // move, up, each passing through the app's event handling before the frame is sent); the
+        // click still comes.
+        if (e.pointerType === "touch") e.preventDefault();
+        if (!selected) onSelect(slot);
       }}
       onClick={() => {
         if (!selected) onSelect(slot);
