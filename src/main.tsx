@@ -30,7 +30,7 @@ async function main() {
   apiLocale.set(currentLanguage());
   beginRestore(services.auth);
   await start;
-  // 3. Date formatting data: the date-fns locales are bundled with the formatters, nothing to load.
+  // 3. Date formatting data: the month and day names are in AppDate itself, nothing to load.
   // 4. Push messaging; it catches its own failures and never stops the start.
   await PushService.instance.init().catch(() => {});
   // 5. Run the app. A stored session's start shows the page's own splash meanwhile (drawn into it at

@@ -10,8 +10,8 @@ const timeOnly = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
 const iso =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-// The names the app writes dates with. A general formatter and its two locales weighed 18 KB on
-// every portal's start; the app writes seven fixed patterns, so it names the parts itself.
+// The names the app writes dates with. A general formatter and its two locales weighed 6 KB on every
+// portal's start; the app writes seven fixed patterns, so it names the parts itself.
 interface DateNames {
   readonly months: readonly string[];
   readonly shortMonths: readonly string[];
