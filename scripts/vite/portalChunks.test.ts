@@ -33,15 +33,12 @@ describe("portal chunks", () => {
       firstVisit: "onboarding",
     });
     expect(Object.fromEntries(groups)).toEqual({
-      player: "player~guardian",
       home: "player~guardian",
       kit: "player~guardian",
-      guardian: "player~guardian",
       guardianOnly: "player~guardian",
       card: "portals",
       // The player's later tab uses it: the player never fetches the trainer's chunk for it.
       board: "portals",
-      trainer: "trainer",
       // The push banner is loaded by a chunk that is itself loaded later: still outside the portals.
       badge: "later~portals",
       // The first visit fetches its share before any portal, and nothing more.
@@ -51,7 +48,8 @@ describe("portal chunks", () => {
 
   it("leave the start's own modules and the later screens' own modules to the automatic splitting", () => {
     const groups = portalGroups("main", portals, importsOf, lazyImportsOf);
-    for (const id of ["main", "gate", "react", "onboarding", "push", "banner", "sports"])
+    // The main views too: each heads its own chunk, so that a retried load answers the view itself.
+    for (const id of ["main", "gate", "react", "onboarding", "push", "banner", "sports", "player", "trainer"])
       expect(groups.has(id)).toBe(false);
     // With no family, a portal's own modules are its own; with no first visit named, the icon is later's.
     expect(groups.get("home")).toBe("player");

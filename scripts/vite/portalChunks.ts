@@ -4,9 +4,9 @@
 // module that a portal's main view imports, all the way down, goes into one of a handful of chunks: the
 // portal's own (or its family's, "player~guardian"), one that the portals share ("portals"), and one for
 // what the start also loads later outside the portals ("later~portals", with the first visit's share
-// apart). A portal's start is so four files or fewer, whichever portal it is. The main script's own
-// modules stay where they are, and what the portals load later (other tabs, sheets) keeps the automatic
-// splitting.
+// apart); each portal's main view heads a small file of its own. A portal's start is so five files or
+// fewer, whichever portal it is. The main script's own modules stay where they are, and what the
+// portals load later (other tabs, sheets) keeps the automatic splitting.
 import type { Plugin } from "vite";
 
 /** The graph as the bundler reports it: each module's static (or dynamic) imports. */
@@ -56,6 +56,8 @@ export interface PortalGroupOptions {
  * - Else by the portals that will ever load it, on their start or in a later tab: when they are all of
  *   one family, the family's chunk; when it is one portal, that portal's; else "portals". A tab of one
  *   portal that uses a module of another's start so never fetches that other portal's chunk.
+ *
+ * The portals' main views themselves are left out: each heads a small chunk of its own.
  */
 export function portalGroups(
   entry: string,
@@ -93,7 +95,9 @@ export function portalGroups(
     if (family) return family.join("~");
     return users.length === 1 ? users[0] : "portals";
   };
-  return new Map([...startUsers.keys()].map((id) => [id, nameOf(id)]));
+  // A portal's main view heads a chunk of its own, the file its dynamic import names: a failed load is
+  // tried again by fetching that file under a fresh address, whose exports must be the view's own.
+  return new Map([...startUsers.keys()].filter((id) => !roots.has(id)).map((id) => [id, nameOf(id)]));
 }
 
 export interface PortalChunksOptions {
