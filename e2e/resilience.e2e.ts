@@ -174,31 +174,35 @@ test.describe("a restore without a connection", () => {
 });
 
 test.describe("parts of the app that fail to load", () => {
-  test("a portal chunk that fails shows a readable error with retry and reload, and retry opens the portal", async ({
-    page,
-  }) => {
-    const errors = uncaught(page);
-    // Matched by path: the app fetches a failed chunk again under a query of its own.
-    const file = chunkContaining("shell-player");
-    const chunk = (url: URL) => url.pathname.endsWith(`/assets/${file}`);
-    await page.route(chunk, (r) => r.abort("internetdisconnected"));
-    await skipOnboarding(page);
-    await page.goto("/");
-    await page.getByRole("button", { name: tx("get_started") }).click();
-    await page.getByLabel(tx("email"), { exact: true }).fill("player@club.test");
-    await page.getByLabel(tx("password"), { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
+  for (const [email, shell] of [
+    ["player@club.test", "shell-player"],
+    ["trainer@club.test", "shell-trainer"],
+  ] as const)
+    test(`a portal chunk that fails shows a readable error with retry and reload, and retry opens the portal (${shell})`, async ({
+      page,
+    }) => {
+      const errors = uncaught(page);
+      // Matched by path: the app fetches a failed chunk again under a query of its own.
+      const file = chunkContaining(shell);
+      const chunk = (url: URL) => url.pathname.endsWith(`/assets/${file}`);
+      await page.route(chunk, (r) => r.abort("internetdisconnected"));
+      await skipOnboarding(page);
+      await page.goto("/");
+      await page.getByRole("button", { name: tx("get_started") }).click();
+      await page.getByLabel(tx("email"), { exact: true }).fill(email);
+      await page.getByLabel(tx("password"), { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole("button", { name: tx("sign_in"), exact: true }).click();
 
-    const failed = page.getByTestId("screen-error");
-    await expect(failed).toBeVisible();
-    await expect(failed.getByText(tx("chunk_failed_desc"))).toBeVisible();
-    await expect(failed.getByRole("button", { name: tx("reload_app") })).toBeVisible();
+      const failed = page.getByTestId("screen-error");
+      await expect(failed).toBeVisible();
+      await expect(failed.getByText(tx("chunk_failed_desc"))).toBeVisible();
+      await expect(failed.getByRole("button", { name: tx("reload_app") })).toBeVisible();
 
-    await page.unroute(chunk);
-    await failed.getByRole("button", { name: tx("retry") }).click();
-    await expect(page.getByTestId("shell-player")).toBeVisible();
-    expect(errors).toEqual([]);
-  });
+      await page.unroute(chunk);
+      await failed.getByRole("button", { name: tx("retry") }).click();
+      await expect(page.getByTestId(shell)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
 
   test("a sign-in chunk whose prefetch failed is fetched again when the user goes to it", async ({
     page,
