@@ -204,6 +204,23 @@ test.describe("parts of the app that fail to load", () => {
       expect(errors).toEqual([]);
     });
 
+  test("a tab whose file fails shows the error with retry, and retry opens the tab", async ({ page }) => {
+    const errors = uncaught(page);
+    const file = chunkContaining("attendance-tiles");
+    const chunk = (url: URL) => url.pathname.endsWith(`/assets/${file}`);
+    await page.route(chunk, (r) => r.abort("internetdisconnected"));
+    await signInThroughUi(page, "player@club.test");
+    await expect(page.getByTestId("shell-player")).toBeVisible();
+    await page.getByRole("button", { name: tx("attendance") }).click();
+    const tab = page.locator('section[data-tab="2"]');
+    await expect(tab.getByText(tx("chunk_failed_desc"))).toBeVisible();
+
+    await page.unroute(chunk);
+    await tab.getByRole("button", { name: tx("retry") }).click();
+    await expect(page.getByTestId("attendance-view")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test("a sign-in chunk whose prefetch failed is fetched again when the user goes to it", async ({
     page,
   }) => {

@@ -9,7 +9,8 @@ import type { CameraScannerCallbacks, CameraScannerFactory } from "@/platform/ca
 import { setGuardianSession } from "@/state/auth/session";
 import { busyMessage, signedInDemo, todaysTokens } from "@/test/attendanceTestKit";
 import { fakeIntersection } from "@/test/fakeIntersection";
-import { AttendanceView, percentText, statusIcon } from "./AttendanceView";
+import { AttendanceView, percentText } from "./AttendanceView";
+import { statusIcon } from "./attendanceStatusIcon";
 
 // The tab warms the QR decoder up once it is on screen; here that would only try to fetch its wasm.
 vi.mock("@/platform/cameraScanner", async (real) => ({

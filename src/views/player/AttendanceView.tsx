@@ -1,14 +1,6 @@
 import { useEffect, useState } from "react";
 import type { IconType } from "react-icons";
-import {
-  MdAccessTime,
-  MdCheck,
-  MdChecklist,
-  MdClose,
-  MdEventBusy,
-  MdQrCodeScanner,
-  MdRemove,
-} from "react-icons/md";
+import { MdChecklist, MdQrCodeScanner } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubGradientPanel } from "@/components/general/ClubGradientPanel";
 import { EmptyState } from "@/components/general/EmptyState";
@@ -35,22 +27,12 @@ import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
 import { StatusUi } from "@/utils/StatusUi";
 import styles from "./AttendanceView.module.css";
+import { statusIcon } from "./attendanceStatusIcon";
 import { ScanSessionQrView } from "./ScanSessionQrView";
 
 /** The rate as a whole percentage, rounded half away from zero; not clamped (a rate may pass 100 %). */
 export function percentText(rate: number): string {
   return percentOf(rate * 100);
-}
-
-const statusIcons: Record<string, IconType> = {
-  present: MdCheck,
-  absent: MdClose,
-  late: MdAccessTime,
-  excused: MdEventBusy,
-};
-
-export function statusIcon(status: string): IconType {
-  return Object.hasOwn(statusIcons, status) ? statusIcons[status] : MdRemove;
 }
 
 export interface AttendanceViewProps {

@@ -19,7 +19,7 @@ import { TrainerPlayerDetailCubit } from "@/state/trainer/TrainerPlayersCubit";
 import { AppColors, css } from "@/theme/AppColors";
 import { AppDate } from "@/utils/AppDate";
 import { StatusUi } from "@/utils/StatusUi";
-import { statusIcon } from "@/views/player/AttendanceView";
+import { statusIcon } from "@/views/player/attendanceStatusIcon";
 import { PageAppBar } from "@/views/player/PageAppBar";
 import styles from "./PlayerDetailView.module.css";
 import { wholePercent } from "./percent";
