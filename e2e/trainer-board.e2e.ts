@@ -169,10 +169,12 @@ test.describe("sessions board", () => {
     const id = Number(await card.getAttribute("data-session"));
     await card.focus();
     await page.keyboard.press("Space");
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("ArrowRight");
-    await expect(b.column("cancelled")).toHaveAttribute("data-over", "true");
+    // Each step once the last has landed: a key pressed before the lift has begun moves nothing.
+    await expect(card).toHaveAttribute("aria-pressed", "true");
+    for (const next of ["ongoing", "completed", "cancelled"]) {
+      await page.keyboard.press("ArrowRight");
+      await expect(b.column(next)).toHaveAttribute("data-over", "true");
+    }
     await page.keyboard.press("Space");
     await expect.poll(() => b.ids("cancelled")).toContain(id);
     await expect(page.getByTestId("session-detail-view")).toHaveCount(0);
