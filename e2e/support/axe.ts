@@ -29,7 +29,17 @@ export async function expectAccessible(
   screen: string,
   options: { setAside?: SetAside[] } = {},
 ): Promise<void> {
-  // Colours caught half-way through a transition (a tab's pill sliding in) are not the screen's.
+  // Colours caught half-way through a transition (a tab's pill sliding in) are not the screen's. A
+  // switch moves the bar a couple of frames after the tab shows, so those frames go by first, and the
+  // transitions they start are waited for with the rest.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 4;
+        const tick = () => (--frames === 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
