@@ -22,6 +22,9 @@ const portals = {
   employee: "/src/views/employee/EmployeeMainView.tsx",
 };
 
+// The first visit's first screen, a chunk of its own: preloaded with the main script on a first visit.
+const firstVisit = "/src/views/auth/OnboardingView.tsx";
+
 export default defineConfig({
   plugins: [
     mdIcons(),
@@ -31,7 +34,7 @@ export default defineConfig({
       portals,
       // A guardian sees the player's screens for each child.
       families: [["player", "guardian"]],
-      firstVisit: "/src/views/auth/OnboardingView.tsx",
+      firstVisit,
     }),
     prerender({ module: "/src/app/firstScreens.tsx" }),
     minifyStartScript(),
@@ -67,7 +70,7 @@ export default defineConfig({
         en: ["poppins-latin-400-normal", "poppins-latin-600-normal", "poppins-latin-700-normal"],
         ar: ["tajawal-arabic-400-normal", "tajawal-arabic-700-normal"],
       },
-      firstVisit: "/src/views/auth/OnboardingView.tsx",
+      firstVisit,
       portals,
       signedInModules: { en: ["virtual:translation/en/rest"], ar: ["virtual:translation/ar/rest"] },
       startReads: { me: ME_PATH, guardianMe: GUARDIAN_ME_PATH, today: TODAY, portals: firstReads },

@@ -78,11 +78,11 @@ export function portalGroups(
       laterUsers.set(id, (laterUsers.get(id) ?? new Set()).add(baseName(root)));
     }
   const firstVisit = options.firstVisit && baseName(options.firstVisit);
-  const startUsers = new Map<string, string[]>();
+  // What some portal's start needs (the rest the portals load later keeps the automatic splitting).
+  const startNeeds = new Set<string>();
   const everUsers = new Map<string, Set<string>>();
   for (const [portal, root] of Object.entries(portals)) {
-    for (const id of staticClosure([root], importsOf))
-      if (!start.has(id)) startUsers.set(id, [...(startUsers.get(id) ?? []), portal]);
+    for (const id of staticClosure([root], importsOf)) if (!start.has(id)) startNeeds.add(id);
     for (const id of reach([root], importsOf, lazyImportsOf))
       everUsers.set(id, (everUsers.get(id) ?? new Set()).add(portal));
   }
@@ -97,7 +97,7 @@ export function portalGroups(
   };
   // A portal's main view heads a chunk of its own, the file its dynamic import names: a failed load is
   // tried again by fetching that file under a fresh address, whose exports must be the view's own.
-  return new Map([...startUsers.keys()].filter((id) => !roots.has(id)).map((id) => [id, nameOf(id)]));
+  return new Map([...startNeeds].filter((id) => !roots.has(id)).map((id) => [id, nameOf(id)]));
 }
 
 export interface PortalChunksOptions {
@@ -120,8 +120,9 @@ export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
 
 export function portalChunks(options: PortalChunksOptions): Plugin {
   let groups = new Map<string, string>();
+  let groupNames = new Set<string>();
   const startChunk = (chunk: { isEntry: boolean; name: string }) =>
-    chunk.isEntry || new Set(groups.values()).has(chunk.name);
+    chunk.isEntry || groupNames.has(chunk.name);
   return {
     name: "club-portal-chunks",
     apply: "build",
@@ -130,9 +131,6 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         build: {
           rolldownOptions: {
             output: {
-              // After minifying, which would drop it.
-              postBanner: (chunk: { isEntry: boolean; name: string }) =>
-                startChunk(chunk) ? COMPILE_ALL_HINT : "",
               codeSplitting: {
                 groups: [
                   // Everything the start runs stays together in one script, as without groups; else
@@ -180,6 +178,7 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
         { families: options.families, firstVisit: options.firstVisit && find(options.firstVisit) },
       );
+      groupNames = new Set(groups.values());
     },
   };
 }
