@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { mdIcons } from "./scripts/vite/mdIcons";
@@ -13,6 +12,18 @@ import { firstReads, GUARDIAN_ME_PATH, ME_PATH, TODAY } from "./src/api/startRea
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const assets = fileURLToPath(new URL("./assets", import.meta.url));
+// The app is written against React's API and runs on Preact's implementation of it: the same
+// components, hooks and libraries, at a fraction of the weight the first screen has to carry.
+const preactForReact = [
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react(-dom)?$/, replacement: "preact/compat" },
+];
+const testingLibraryEsm = fileURLToPath(
+  new URL("./node_modules/@testing-library/react/dist/@testing-library/react.esm.js", import.meta.url),
+);
 const demoPort = process.env.DEMO_PORT ?? "8787";
 // Each portal's main view (with its first tab): a start with a stored session preloads its chunks.
 const portals = {
@@ -28,7 +39,6 @@ const firstVisit = "/src/views/auth/OnboardingView.tsx";
 export default defineConfig({
   plugins: [
     mdIcons(),
-    react(),
     portalChunks({
       entry: "/src/main.tsx",
       portals,
@@ -91,7 +101,11 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { "@": src, "@assets": assets } },
+  // JSX compiles to Preact's runtime directly; a change in development reloads the page.
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  resolve: {
+    alias: [{ find: "@", replacement: src }, { find: "@assets", replacement: assets }, ...preactForReact],
+  },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   build: {
     target: "es2022",
@@ -111,5 +125,20 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo-service/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // Libraries written for React go through the aliases above too, so a test runs what ships.
+    alias: [{ find: /^@testing-library\/react$/, replacement: testingLibraryEsm }],
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\/react/,
+          /sonner/,
+          /vaul/,
+          /@radix-ui/,
+          /@dnd-kit/,
+          /react-day-picker/,
+          /react-icons/,
+        ],
+      },
+    },
   },
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type FirstScreens, firstScreenMarkup, pageCopy, unknownClasses, variableRules } from "./prerender";
+import {
+  type FirstScreens,
+  firstScreenMarkup,
+  pageCopy,
+  uniqueIds,
+  unknownClasses,
+  variableRules,
+} from "./prerender";
 
 const drawn = (screens: FirstScreens["screens"]): FirstScreens => ({
   screens,
@@ -13,6 +20,18 @@ const drawn = (screens: FirstScreens["screens"]): FirstScreens => ({
 });
 
 describe("the first screens drawn into the page", () => {
+  it("give each copy's ids and the references to them a prefix, and leave look-alike text alone", () => {
+    const html =
+      '<svg><linearGradient id="logoP0-1-rim"></linearGradient><path fill="url(#logoP0-1-rim)"></path></svg>' +
+      '<label for="P0-2">Email</label><input id="P0-2" aria-describedby="hint P0-2"><p>logoP0-1-rimmed</p>';
+    expect(uniqueIds(html, "pre-welcome-en-light-")).toBe(
+      '<svg><linearGradient id="pre-welcome-en-light-logoP0-1-rim"></linearGradient>' +
+        '<path fill="url(#pre-welcome-en-light-logoP0-1-rim)"></path></svg>' +
+        '<label for="pre-welcome-en-light-P0-2">Email</label><input id="pre-welcome-en-light-P0-2" ' +
+        'aria-describedby="hint pre-welcome-en-light-P0-2"><p>logoP0-1-rimmed</p>',
+    );
+  });
+
   it("keep one copy for both looks when the drawing is the same, and one each when it is not", () => {
     const { root, head } = firstScreenMarkup(
       drawn([

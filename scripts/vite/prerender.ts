@@ -100,6 +100,21 @@ export function firstScreenMarkup(drawn: FirstScreens, css = ""): { head: string
 }
 
 /** A copy's markup without the prefix that keeps its ids apart from the other copies'. */
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * Gives every id in `html`, and every reference to it, the `prefix`: the page carries several copies
+ * drawn from the same tree, and an id that a hidden copy holds first would win the look-up (a
+ * gradient there does not paint).
+ */
+export function uniqueIds(html: string, prefix: string): string {
+  const ids = new Set([...html.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
+  let out = html;
+  for (const id of ids)
+    out = out.replace(new RegExp(`(["#\\s])${escapeRegExp(id)}(?=["\\s)])`, "g"), `$1${prefix}${id}`);
+  return out;
+}
+
 function withoutIdPrefixes(s: DrawnScreen): string {
   return s.html.replace(/pre-[a-z]+-[a-z]+-[a-z]+-/g, "");
 }
@@ -152,7 +167,14 @@ export function prerender(options: { module: string }): Plugin {
           const mod = (await server.ssrLoadModule(options.module)) as {
             drawFirstScreens: () => Promise<FirstScreens>;
           };
-          drawn = await mod.drawFirstScreens();
+          const raw = await mod.drawFirstScreens();
+          drawn = {
+            ...raw,
+            screens: raw.screens.map((s) => ({
+              ...s,
+              html: uniqueIds(s.html, `pre-${attr(s.screen)}-${attr(s.lang)}-${attr(s.brightness)}-`),
+            })),
+          };
         } finally {
           await server.close();
         }

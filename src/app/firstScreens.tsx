@@ -45,11 +45,8 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
       const theme: AppTheme = brightness === "dark" ? AppThemes.dark() : AppThemes.light();
       variables.push({ lang, brightness, vars: themeVariables(theme) });
       for (const screen of Object.keys(views) as FirstScreen[]) {
-        const html = renderToStaticMarkup(views[screen](), {
-          // Ids stay unique across the copies the page carries.
-          identifierPrefix: `pre-${screen}-${lang}-${brightness}-`,
-        });
-        screens.push({ screen, lang, brightness, html });
+        // The build gives each copy's ids a prefix of its own.
+        screens.push({ screen, lang, brightness, html: renderToStaticMarkup(views[screen]()) });
       }
     }
   }

@@ -95,10 +95,10 @@ describe("AttendanceView", () => {
     const view = fakeIntersection();
     const demo = await showTab();
     await screen.findByTestId("attendance-list");
-    await act(async () => {});
     const more = screen.getByTestId("attendance-more");
+    // The end is watched once the list's effects have run.
+    await waitFor(() => expect(view.observed()[0]?.target).toBe(more));
     const [watched] = view.observed();
-    expect(watched.target).toBe(more);
     expect(watched.init?.rootMargin).toBe("0px 0px 400px 0px");
     expect(cards()).toHaveLength(15);
 
@@ -107,7 +107,7 @@ describe("AttendanceView", () => {
     view.setInView((el) => el.getAttribute("data-testid") === "attendance-more");
     await waitFor(() => expect(cards()).toHaveLength(43));
     expect(screen.queryByTestId("attendance-more")).toBeNull();
-    expect(view.observed()).toEqual([]);
+    await waitFor(() => expect(view.observed()).toEqual([]));
     expect(demo.listRequests()).toEqual([
       "/player/attendances?page=1&per_page=15",
       "/player/attendances?page=2&per_page=15",

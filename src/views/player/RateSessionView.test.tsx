@@ -52,20 +52,20 @@ describe("RateSessionView", () => {
     expect(screen.getByTestId("rating-value").textContent).toBe("5.0");
     fireEvent.click(screen.getByRole("button", { name: "3 stars" }));
     expect(screen.getByTestId("rating-value").textContent).toBe("3.0");
-    fireEvent.change(screen.getByRole("slider"), { target: { value: "3.5" } });
+    fireEvent.input(screen.getByRole("slider"), { target: { value: "3.5" } });
     expect(stars()).toEqual(["full", "full", "full", "half", "outline"]);
-    fireEvent.change(screen.getByRole("slider"), { target: { value: "0" } });
+    fireEvent.input(screen.getByRole("slider"), { target: { value: "0" } });
     expect(stars()).toEqual(["outline", "outline", "outline", "outline", "outline"]);
 
     const error = vi.spyOn(snack, "error");
-    fireEvent.change(screen.getByRole("textbox"), { target: { value: "   " } });
+    fireEvent.input(screen.getByRole("textbox"), { target: { value: "   " } });
     fireEvent.click(submit);
     // Said on the note field, not in a snack over the button.
     expect(await screen.findByText(tr("note_required"))).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
     expect(demo.sent.filter((s) => s.method === "POST")).toHaveLength(0);
 
-    fireEvent.change(screen.getByRole("textbox"), { target: { value: "  Clear drills  " } });
+    fireEvent.input(screen.getByRole("textbox"), { target: { value: "  Clear drills  " } });
     fireEvent.click(submit);
     await waitFor(() => expect(result()).toBe(true));
     expect(demo.demo.store.catalog.ratings).toMatchObject([

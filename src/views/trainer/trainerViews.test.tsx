@@ -39,7 +39,7 @@ describe("AssessSheet", () => {
     await sheetFor(new SessionPlayerModel(1, "Lina"));
     expect(screen.getByTestId("assess-value").textContent).toBe("4.0");
     expect(stars()).toEqual(["full", "full", "full", "full", "outline"]);
-    fireEvent.change(screen.getByRole("slider"), { target: { value: "0.5" } });
+    fireEvent.input(screen.getByRole("slider"), { target: { value: "0.5" } });
     expect(stars()).toEqual(["half", "outline", "outline", "outline", "outline"]);
     fireEvent.click(screen.getByRole("button", { name: tr("star_count", 2) }));
     expect(screen.getByTestId("assess-value").textContent).toBe("2.0");
@@ -66,7 +66,7 @@ describe("AssessSheet", () => {
     expect(closed).toEqual([]);
     const note = screen.getByPlaceholderText(tr("assessment_note_hint")) as HTMLTextAreaElement;
     expect(note.value).toBe("Good");
-    fireEvent.change(note, { target: { value: "x".repeat(1001) } });
+    fireEvent.input(note, { target: { value: "x".repeat(1001) } });
     expect(note.value).toHaveLength(1000);
   });
 });

@@ -68,7 +68,8 @@ describe("LeavesView", () => {
     // The closing sheet's animation never ends here, so the page stays hidden from the role query.
     act(() => screen.getByRole("button", { name: tr("back"), hidden: true }).click());
     expect(rootNavigator.depth).toBe(0);
-  });
+    // The first sheet of the run compiles the date picker's code, which takes seconds on a busy machine.
+  }, 20_000);
 
   it("shows a remaining 0 in red; with no types there are no chips and the request counts as annual", async () => {
     const { sent } = await showPage("employee@club.test", {
@@ -134,7 +135,7 @@ describe("LeavesView", () => {
     vi.spyOn(ApiClient.instance, "post").mockRejectedValueOnce(
       new ApiException("Overlaps a leave", 422, "test"),
     );
-    fireEvent.change(within(sheet).getByLabelText(tr("leave_reason")), { target: { value: "   " } });
+    fireEvent.input(within(sheet).getByLabelText(tr("leave_reason")), { target: { value: "   " } });
     await act(async () => send.click());
     await waitFor(() => expect(within(sheet).getByRole("alert").textContent).toBe("Overlaps a leave"));
     expect(button(tr("to_date")).textContent).toContain(end);
