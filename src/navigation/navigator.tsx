@@ -343,7 +343,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   const navigator = useNavigator();
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // In place before the frame that shows what it guards: a back pressed at once must find it.
+  useLayoutEffect(() => {
     if (!active) return;
     return navigator.addBackHandler(id, () => ref.current());
   }, [id, active, navigator]);

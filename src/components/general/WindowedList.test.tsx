@@ -55,8 +55,10 @@ describe("WindowedList", () => {
 
     const scroller = document.querySelector<HTMLElement>("[data-scroller]")!;
     scroller.scrollTop = 500 * ROW;
-    act(() => {
+    await act(async () => {
       fireEvent.scroll(scroller);
+      // The rows follow in a task after the frame.
+      await new Promise((r) => setTimeout(r));
     });
     const moved = drawn(ul);
     const texts = moved.map((r) => r.textContent);
@@ -69,7 +71,7 @@ describe("WindowedList", () => {
     );
   });
 
-  it("hands the rows that scroll out to the ones that come in, rather than building new ones", () => {
+  it("hands the rows that scroll out to the ones that come in, rather than building new ones", async () => {
     layout();
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
       cb(0);
@@ -79,8 +81,10 @@ describe("WindowedList", () => {
     const before = new Set(drawn(ul));
     const scroller = document.querySelector<HTMLElement>("[data-scroller]")!;
     scroller.scrollTop = 40 * ROW;
-    act(() => {
+    await act(async () => {
       fireEvent.scroll(scroller);
+      // The rows follow in a task after the frame.
+      await new Promise((r) => setTimeout(r));
     });
     const after = drawn(ul);
     expect(after.map((r) => r.textContent)).toContain("record 45");

@@ -116,13 +116,16 @@ export function WindowedList<T>({
     if (rowHeight !== row) setRow(rowHeight);
     setGap(listGap);
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
       frame = 0;
       const next = visibleSpan(list, scroller, rowHeight, items.length, overscan);
       const s = asked.current;
       if (s.first === next.first && s.end === next.end && s.pool === next.pool) return;
       asked.current = next;
-      setSpan(next);
+      // The rows are built in a task after this frame is drawn: the frame keeps to scrolling, and
+      // the next one lays out the few rows built (the overscan covers the wait).
+      timer = setTimeout(() => setSpan(next));
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
@@ -133,6 +136,7 @@ export function WindowedList<T>({
     window.addEventListener("resize", schedule);
     return () => {
       if (frame) cancelAnimationFrame(frame);
+      clearTimeout(timer);
       target.removeEventListener("scroll", schedule);
       window.removeEventListener("resize", schedule);
     };

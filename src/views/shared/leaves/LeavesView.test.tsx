@@ -50,7 +50,8 @@ async function showPage(email: string, answer?: Record<string, unknown>) {
 
 const openSheet = async () => {
   await act(async () => screen.getByRole("button", { name: tr("request_leave") }).click());
-  return screen.findByTestId("request-sheet");
+  // The first sheet of the run compiles the date picker's code, which takes seconds on a busy machine.
+  return screen.findByTestId("request-sheet", {}, { timeout: 10_000 });
 };
 
 describe("LeavesView", () => {
@@ -68,7 +69,6 @@ describe("LeavesView", () => {
     // The closing sheet's animation never ends here, so the page stays hidden from the role query.
     act(() => screen.getByRole("button", { name: tr("back"), hidden: true }).click());
     expect(rootNavigator.depth).toBe(0);
-    // The first sheet of the run compiles the date picker's code, which takes seconds on a busy machine.
   }, 20_000);
 
   it("shows a remaining 0 in red; with no types there are no chips and the request counts as annual", async () => {
