@@ -232,29 +232,35 @@ test.describe("looks and reach", () => {
   /** Every point of a 44 × 44 square centred on the element reaches it (or what it contains). */
   async function reachableArea(testName: string, el: ReturnType<Page["locator"]>) {
     await el.scrollIntoViewIfNeeded();
-    const result = await el.evaluate((node) => {
-      const r = node.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const half = 21.5;
-      const misses: string[] = [];
-      for (const [dx, dy] of [
-        [-half, -half],
-        [half, -half],
-        [-half, half],
-        [half, half],
-        [0, -half],
-        [0, half],
-        [-half, 0],
-        [half, 0],
-      ]) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        if (!hit || !(hit === node || node.contains(hit))) misses.push(`${dx},${dy}`);
-      }
-      return { misses, drawn: [Math.round(r.width), Math.round(r.height)] };
-    });
-    expect(result.misses, `${testName}: points of the 44 × 44 area that miss it`).toEqual([]);
-    return result.drawn;
+    const measure = () =>
+      el.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const half = 21.5;
+        const misses: string[] = [];
+        for (const [dx, dy] of [
+          [-half, -half],
+          [half, -half],
+          [-half, half],
+          [half, half],
+          [0, -half],
+          [0, half],
+          [-half, 0],
+          [half, 0],
+        ]) {
+          const hit = document.elementFromPoint(cx + dx, cy + dy);
+          if (!hit || !(hit === node || node.contains(hit))) misses.push(`${dx},${dy}`);
+        }
+        return { misses, drawn: [Math.round(r.width), Math.round(r.height)] };
+      });
+    // A page that has just come in takes taps once it has settled on top.
+    await expect
+      .poll(async () => (await measure()).misses, {
+        message: `${testName}: points of the 44 × 44 area that miss it`,
+      })
+      .toEqual([]);
+    return (await measure()).drawn;
   }
 
   for (const lang of langs) {
