@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 
 /** Structural equality for plain immutable state values (objects, arrays, primitives, Dates). */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -66,27 +66,13 @@ export class Cubit<S> {
   }
 }
 
-/**
- * Reads a holder's state in a component and re-renders on every published state. It listens from
- * before the first paint: a screen whose data is already in (an answer read ahead at start) is
- * drawn with it in its first frame, not after a frame of its loading state.
- */
+/** Reads a holder's state in a component and re-renders on every published state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
-  const state = cubit.state;
-  const drawn = useRef(state);
-  drawn.current = state;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const check = () => {
-      if (Object.is(drawn.current, cubit.state)) return;
-      drawn.current = cubit.state;
-      rerender();
-    };
-    // A state published between the render and now.
-    check();
-    return cubit.subscribe(check);
-  }, [cubit]);
-  return state;
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state,
+    () => cubit.state,
+  );
 }
 
 /**
@@ -96,9 +82,8 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 // biome-ignore lint/suspicious/noExplicitAny: any holder, whatever its state type (Cubit is invariant in it)
 export function useCubit<C extends Cubit<any>>(create: () => C, start?: (c: C) => void): C {
   const [cubit, setCubit] = useState(create);
-  // Started before the first paint, so what it finds at once (a read taken ahead) is in that paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per holder, not per render
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (cubit.isClosed) {
       setCubit(create());
       return;
