@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api/ApiClient";
 import { ApiException } from "@/api/ApiException";
 import { tr } from "@/i18n/i18n";
@@ -50,11 +50,17 @@ async function showPage(email: string, answer?: Record<string, unknown>) {
 
 const openSheet = async () => {
   await act(async () => screen.getByRole("button", { name: tr("request_leave") }).click());
-  // The first sheet of the run compiles the date picker's code, which takes seconds on a busy machine.
+  // Its first opening in a run draws the date picker for the first time: allow a busy machine time.
   return screen.findByTestId("request-sheet", {}, { timeout: 10_000 });
 };
 
 describe("LeavesView", () => {
+  // The sheet's file brings the date picker, whose code compiles on its first import: seconds on a
+  // fresh, busy machine. Done once here, so no test's own time pays for it.
+  beforeAll(async () => {
+    await import("./RequestSheet");
+  }, 60_000);
+
   it("is a page of its own for a trainer: the top bar, the trainer's requests, and back", async () => {
     await showPage("trainer@club.test");
     expect(screen.getByRole("heading", { name: tr("leaves") })).toBeTruthy();
@@ -69,7 +75,7 @@ describe("LeavesView", () => {
     // The closing sheet's animation never ends here, so the page stays hidden from the role query.
     act(() => screen.getByRole("button", { name: tr("back"), hidden: true }).click());
     expect(rootNavigator.depth).toBe(0);
-  }, 20_000);
+  }, 30_000);
 
   it("shows a remaining 0 in red; with no types there are no chips and the request counts as annual", async () => {
     const { sent } = await showPage("employee@club.test", {
