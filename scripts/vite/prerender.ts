@@ -99,7 +99,6 @@ export function firstScreenMarkup(drawn: FirstScreens, css = ""): { head: string
   return { head, root: copies.join("") };
 }
 
-/** A copy's markup without the prefix that keeps its ids apart from the other copies'. */
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /**
@@ -115,8 +114,14 @@ export function uniqueIds(html: string, prefix: string): string {
   return out;
 }
 
+/** The prefix that keeps a copy's ids apart from the other copies'. */
+function copyPrefix(s: DrawnScreen): string {
+  return `pre-${attr(s.screen)}-${attr(s.lang)}-${attr(s.brightness)}-`;
+}
+
+/** A copy's markup without its ids' prefix. */
 function withoutIdPrefixes(s: DrawnScreen): string {
-  return s.html.replace(/pre-[a-z]+-[a-z]+-[a-z]+-/g, "");
+  return s.html.replaceAll(copyPrefix(s), "");
 }
 
 /**
@@ -172,7 +177,7 @@ export function prerender(options: { module: string }): Plugin {
             ...raw,
             screens: raw.screens.map((s) => ({
               ...s,
-              html: uniqueIds(s.html, `pre-${attr(s.screen)}-${attr(s.lang)}-${attr(s.brightness)}-`),
+              html: uniqueIds(s.html, copyPrefix(s)),
             })),
           };
         } finally {

@@ -77,7 +77,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 
 /**
  * Creates a screen's holder once, runs `start` on mount, and closes it when the screen goes away.
- * StrictMode mounts twice in development: a holder closed by the first cleanup is replaced.
+ * A holder closed by an earlier cleanup (the screen mounted again) is replaced.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any holder, whatever its state type (Cubit is invariant in it)
 export function useCubit<C extends Cubit<any>>(create: () => C, start?: (c: C) => void): C {

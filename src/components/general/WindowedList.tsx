@@ -125,6 +125,7 @@ export function WindowedList<T>({
       asked.current = next;
       // The rows are built in a task after this frame is drawn: the frame keeps to scrolling, and
       // the next one lays out the few rows built (the overscan covers the wait).
+      clearTimeout(timer);
       timer = setTimeout(() => setSpan(next));
     };
     const schedule = () => {
