@@ -44,6 +44,40 @@ async function doubleTap(page: Page, target: Locator) {
   await cdp.detach();
 }
 
+/**
+ * A tap on `target`, and a second one the moment `overlay` is in the page: on the same point, or on
+ * `second` (where only the overlay's barrier can be). The page's animations run ten times slower
+ * meanwhile, so the overlay is still settling when the second tap lands on a busy machine, and until
+ * `whileSettling` has checked what it did.
+ */
+async function tapAgainOnceShown(
+  page: Page,
+  target: Locator,
+  overlay: Locator,
+  { second, whileSettling }: { second?: { x: number; y: number }; whileSettling: () => Promise<void> },
+) {
+  await expect(page.locator("[data-route][class*='settling']")).toHaveCount(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not on screen");
+  const first = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async (at: { x: number; y: number }) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+  try {
+    await tap(first);
+    await overlay.waitFor({ state: "attached" });
+    await tap(second ?? first);
+    await whileSettling();
+  } finally {
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await cdp.detach();
+  }
+}
+
 const pushedPages = (page: Page) => page.locator('[data-route="pushed"]');
 
 async function tab(page: Page, key: string) {
@@ -196,6 +230,54 @@ test.describe("a double tap presses one button", () => {
     await page.waitForTimeout(400);
     await expect(pushedPages(page)).toHaveCount(1);
     await expect(detail).toBeVisible();
+  });
+
+  test("the second tap of a double tap opens nothing twice and leaves open what the first one opened", async ({
+    page,
+  }) => {
+    await signInThroughUi(page, "employee@club.test");
+    await tab(page, "leaves");
+    const view = page.getByTestId("leaves-view");
+    await expect(view.getByTestId("leave-balance")).toBeVisible();
+    const sent = changes(page);
+
+    // The second tap comes as soon as the sheet is drawn and lands on its barrier.
+    const sheet = page.getByTestId("request-sheet");
+    const fab = view.getByRole("button", { name: tx("request_leave") });
+    await tapAgainOnceShown(page, fab, sheet, {
+      second: { x: 195, y: 60 },
+      whileSettling: async () => {
+        await page.waitForTimeout(300);
+        await expect(sheet).toBeVisible();
+      },
+    });
+    await systemBack(page);
+    await expect(sheet).toBeHidden();
+
+    // Both taps reach the button before the dialog is drawn: one dialog.
+    const pending = view.getByTestId("leave-card").filter({ hasText: "Family visit in Jeddah." });
+    const withdraw = pending.getByRole("button", { name: tx("withdraw") });
+    const dialog = page.getByRole("alertdialog", { name: tx("withdraw_leave") });
+    await doubleTap(page, withdraw);
+    await expect(dialog).toBeVisible();
+    await systemBack(page);
+    await expect(dialog).toHaveCount(0);
+
+    // The second tap lands on the dialog just drawn, where its buttons may be.
+    await tapAgainOnceShown(page, withdraw, dialog, {
+      whileSettling: async () => {
+        await page.waitForTimeout(300);
+        await expect(dialog).toBeVisible();
+      },
+    });
+    await expect(dialog).toBeVisible();
+    expect(sent).toEqual([]);
+    // Once it has settled, a tap outside closes it as always.
+    await expect.poll(() => dialog.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await page.touchscreen.tap(20, 20);
+    await expect(dialog).toHaveCount(0);
+    await expect(pending).toBeVisible();
+    expect(sent).toEqual([]);
   });
 
   test("scanning from the trainer's home opens one scanner, with progress while the session loads", async ({

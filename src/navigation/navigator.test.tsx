@@ -143,6 +143,39 @@ describe("RootNavigator", () => {
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByText("shown")).toBeNull();
   });
+
+  it("refuses a second overlay under the same key while the first shows, and takes it once that one finished", async () => {
+    const nav = new RootNavigator();
+    render(<NavigatorHost navigator={nav} root={<p>first</p>} />);
+    const ask = (label: string) =>
+      nav.mount<string>(
+        (finish, open) =>
+          open ? (
+            <button type="button" onClick={() => finish(label)}>
+              {label}
+            </button>
+          ) : (
+            <span />
+          ),
+        "question",
+      );
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = ask("one");
+      second = ask("two");
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.queryByText("two")).toBeNull();
+    act(() => screen.getByText("one").click());
+    await expect(first).resolves.toBe("one");
+    let third!: Promise<string | undefined>;
+    act(() => {
+      third = ask("three");
+    });
+    act(() => screen.getByText("three").click());
+    await expect(third).resolves.toBe("three");
+  });
 });
 
 function Titled({ title, next, nav }: { title: string; next?: ReactElement; nav: RootNavigator }) {

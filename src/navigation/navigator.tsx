@@ -43,6 +43,8 @@ interface Layer {
   readonly render: (open: boolean) => ReactElement;
   readonly open: boolean;
   readonly resolve: (result: unknown) => void;
+  /** Names what the element is, so a second request for it while it shows is refused. */
+  readonly key?: string;
 }
 
 /** What the host draws: replaced as a whole on every change. */
@@ -172,9 +174,17 @@ export class RootNavigator {
   /**
    * Shows an element over the top page from code (a sheet or dialog helper). `render` gets `finish`,
    * which answers the promise at once, draws the element once more with `open` false and removes it
-   * after its closing slide; the page going answers undefined.
+   * after its closing slide; the page going answers undefined. While an element with the same `key`
+   * shows, another request answers undefined at once: the second tap of a double tap can land on the
+   * opener before the first one's element is drawn.
    */
-  mount<T>(render: (finish: (result?: T) => void, open: boolean) => ReactElement): Promise<T | undefined> {
+  mount<T>(
+    render: (finish: (result?: T) => void, open: boolean) => ReactElement,
+    key?: string,
+  ): Promise<T | undefined> {
+    if (key !== undefined && this.layerList.some((l) => l.key === key && l.open)) {
+      return Promise.resolve(undefined);
+    }
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let done = false;
@@ -194,6 +204,7 @@ export class RootNavigator {
         owner: this.topId(),
         render: (open) => render(finish, open),
         open: true,
+        key,
         resolve: (r) => {
           done = true;
           resolve(r as T | undefined);

@@ -56,7 +56,8 @@ export function BottomSheet(props: BottomSheetProps) {
 
 /**
  * Opens a sheet over the top page from code. `render` gets the sheet's `close`; dismissing it (drag,
- * tap outside, Escape, back) or its page going answers undefined.
+ * tap outside, Escape, back) or its page going answers undefined, and so does a second request while
+ * a sheet with the same title shows.
  */
 export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
@@ -66,9 +67,12 @@ export function showSheet<T>(
     navigator = rootNavigator,
   }: { title: string; testId?: string; navigator?: typeof rootNavigator },
 ): Promise<T | undefined> {
-  return navigator.mount<T>((finish, open) => (
-    <BottomSheet open={open} onClose={() => finish()} title={title} testId={testId}>
-      {render(finish)}
-    </BottomSheet>
-  ));
+  return navigator.mount<T>(
+    (finish, open) => (
+      <BottomSheet open={open} onClose={() => finish()} title={title} testId={testId}>
+        {render(finish)}
+      </BottomSheet>
+    ),
+    `sheet:${title}`,
+  );
 }

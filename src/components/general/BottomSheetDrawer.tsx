@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Drawer } from "vaul";
 import { currentLanguage } from "@/i18n/i18n";
 import styles from "./BottomSheet.module.css";
+import { isSettling } from "./settling";
 
 export interface BottomSheetProps {
   open: boolean;
@@ -39,6 +40,7 @@ export function BottomSheetDrawer({
   alert = false,
   container,
 }: BottomSheetProps & { container: HTMLElement | null }) {
+  const body = useRef<HTMLDivElement>(null);
   return (
     <Drawer.Root
       open={open && container !== null}
@@ -55,13 +57,19 @@ export function BottomSheetDrawer({
           aria-modal="true"
           {...(alert ? { role: "alertdialog" } : {})}
           dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
+          onPointerDownOutside={(e) => {
+            // The second tap of the double tap that opened the sheet, on its barrier.
+            if (isSettling(body.current)) e.preventDefault();
+          }}
         >
           <div className={styles.handle} aria-hidden="true" />
           <Drawer.Title className={hideTitle ? styles.hidden : `${styles.title} ts-bold18Black`}>
             {title}
           </Drawer.Title>
           <Drawer.Description className={styles.hidden}>{description ?? title}</Drawer.Description>
-          <div className={styles.body}>{children}</div>
+          <div ref={body} className={styles.body}>
+            {children}
+          </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>

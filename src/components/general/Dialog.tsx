@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { currentLanguage } from "@/i18n/i18n";
 import { rootNavigator, useOverlay } from "@/navigation/navigator";
 import styles from "./Dialog.module.css";
+import { isSettling } from "./settling";
 
 export interface DialogAction {
   label: string;
@@ -69,7 +70,10 @@ export function Dialog({
   return createPortal(
     <div
       className={styles.barrier}
-      onClick={onClose}
+      onClick={() => {
+        // The second tap of the double tap that opened it falls through the settling card to here.
+        if (!isSettling(card.current)) onClose();
+      }}
       data-testid={testId}
       dir={currentLanguage() === "ar" ? "rtl" : "ltr"}
     >
@@ -123,19 +127,23 @@ export interface DialogChoice<T> {
 
 /**
  * Opens a dialog over the top page from code; answers the chosen action's value, or undefined when it
- * is dismissed or its page goes.
+ * is dismissed or its page goes. While a dialog with the same title shows, another one answers
+ * undefined at once.
  */
 export function showDialog<T>(
   props: Omit<DialogProps, "open" | "onClose" | "actions"> & { choices: readonly DialogChoice<T>[] },
   navigator = rootNavigator,
 ): Promise<T | undefined> {
   const { choices, ...rest } = props;
-  return navigator.mount<T>((finish, open) => (
-    <Dialog
-      {...rest}
-      open={open}
-      onClose={() => finish()}
-      actions={choices.map((c) => ({ ...c, onPress: () => finish(c.value) }))}
-    />
-  ));
+  return navigator.mount<T>(
+    (finish, open) => (
+      <Dialog
+        {...rest}
+        open={open}
+        onClose={() => finish()}
+        actions={choices.map((c) => ({ ...c, onPress: () => finish(c.value) }))}
+      />
+    ),
+    `dialog:${rest.title}`,
+  );
 }
