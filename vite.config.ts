@@ -45,6 +45,8 @@ export default defineConfig({
       // A guardian sees the player's screens for each child.
       families: [["player", "guardian"]],
       firstVisit,
+      // About 2 KB gzipped: less is not worth a request of its own on a phone's line.
+      splitFrom: 12000,
     }),
     prerender({ module: "/src/app/firstScreens.tsx" }),
     minifyStartScript(),

@@ -46,6 +46,24 @@ describe("portal chunks", () => {
     });
   });
 
+  it("put a heavy share of a chunk that only some of its portals' starts need in a file of their own", () => {
+    // The card is in the shared chunk, which the trainer's start and the family's load; only the
+    // trainer's start needs the board, and the kit is the family's: weighed, the board goes apart.
+    const weights: Record<string, number> = { board: 9000, card: 3000, kit: 500 };
+    const options = {
+      families: [["player", "guardian"]],
+      firstVisit: "onboarding",
+      sizeOf: (id: string) => weights[id] ?? 100,
+    };
+    const split = portalGroups("main", portals, importsOf, lazyImportsOf, { ...options, splitFrom: 8000 });
+    expect(split.get("board")).toBe("portals-for-trainer");
+    expect(split.get("card")).toBe("portals");
+    expect(split.get("home")).toBe("player~guardian");
+    // A share lighter than the threshold is not worth a request of its own.
+    const light = portalGroups("main", portals, importsOf, lazyImportsOf, { ...options, splitFrom: 10000 });
+    expect(light.get("board")).toBe("portals");
+  });
+
   it("leave the start's own modules and the later screens' own modules to the automatic splitting", () => {
     const groups = portalGroups("main", portals, importsOf, lazyImportsOf);
     // The main views too: each heads its own chunk, so that a retried load answers the view itself.

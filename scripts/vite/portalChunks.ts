@@ -4,9 +4,11 @@
 // module that a portal's main view imports, all the way down, goes into one of a handful of chunks: the
 // portal's own (or its family's, "player~guardian"), one that the portals share ("portals"), and one for
 // what the start also loads later outside the portals ("later~portals", with the first visit's share
-// apart); each portal's main view heads a small file of its own. A portal's start is so five files or
-// fewer, whichever portal it is. The main script's own modules stay where they are, and what the
-// portals load later (other tabs, sheets) keeps the automatic splitting.
+// apart); each portal's main view heads a small file of its own. A heavy share of one of these that
+// only some of the portals loading it need at their start (the trainer's scanner) is a file of its
+// own, so the others do not carry it. A portal's start is so six files or fewer, whichever portal it
+// is. The main script's own modules stay where they are, and what the portals load later (other tabs,
+// pages, sheets) keeps the automatic splitting.
 import type { Plugin } from "vite";
 
 /** The graph as the bundler reports it: each module's static (or dynamic) imports. */
@@ -45,6 +47,10 @@ export interface PortalGroupOptions {
   readonly families?: readonly (readonly string[])[];
   /** The first visit's screen, loaded before any portal: what it shares with them stays in a chunk of its own. */
   readonly firstVisit?: string;
+  /** A module's weight (its code's length); without it and `splitFrom` no chunk is split by the starts that load it. */
+  readonly sizeOf?: (id: string) => number;
+  /** The weight from which a chunk's share that only some of its portals' starts need is a file of its own. */
+  readonly splitFrom?: number;
 }
 
 /**
@@ -56,6 +62,10 @@ export interface PortalGroupOptions {
  * - Else by the portals that will ever load it, on their start or in a later tab: when they are all of
  *   one family, the family's chunk; when it is one portal, that portal's; else "portals". A tab of one
  *   portal that uses a module of another's start so never fetches that other portal's chunk.
+ *
+ * - Within such a chunk, the modules that only some of the portals loading it at start need there (the
+ *   trainer's scanner in the shared chunk) go into "<chunk>-for-<those portals>" when together they
+ *   weigh `splitFrom` or more, so that the other portals' starts do not carry them.
  *
  * The portals' main views themselves are left out: each heads a small chunk of its own.
  */
@@ -81,8 +91,13 @@ export function portalGroups(
   // What some portal's start needs (the rest the portals load later keeps the automatic splitting).
   const startNeeds = new Set<string>();
   const everUsers = new Map<string, Set<string>>();
+  const startsOf = new Map<string, string[]>();
   for (const [portal, root] of Object.entries(portals)) {
-    for (const id of staticClosure([root], importsOf)) if (!start.has(id)) startNeeds.add(id);
+    for (const id of staticClosure([root], importsOf)) {
+      if (start.has(id)) continue;
+      startNeeds.add(id);
+      startsOf.set(id, [...(startsOf.get(id) ?? []), portal]);
+    }
     for (const id of reach([root], importsOf, lazyImportsOf))
       everUsers.set(id, (everUsers.get(id) ?? new Set()).add(portal));
   }
@@ -97,7 +112,28 @@ export function portalGroups(
   };
   // A portal's main view heads a chunk of its own, the file its dynamic import names: a failed load is
   // tried again by fetching that file under a fresh address, whose exports must be the view's own.
-  return new Map([...startNeeds].filter((id) => !roots.has(id)).map((id) => [id, nameOf(id)]));
+  const named = [...startNeeds].filter((id) => !roots.has(id)).map((id) => [id, nameOf(id)] as const);
+  const { sizeOf, splitFrom } = options;
+  if (!sizeOf || splitFrom === undefined) return new Map(named);
+  const loaders = new Map<string, Set<string>>();
+  for (const [id, name] of named)
+    for (const portal of startsOf.get(id) ?? [])
+      loaders.set(name, (loaders.get(name) ?? new Set()).add(portal));
+  const shareOf = (id: string, name: string) => {
+    const starts = startsOf.get(id) ?? [];
+    return starts.length === loaders.get(name)?.size ? name : `${name}-for-${starts.join("~")}`;
+  };
+  const weights = new Map<string, number>();
+  for (const [id, name] of named) {
+    const share = shareOf(id, name);
+    weights.set(share, (weights.get(share) ?? 0) + sizeOf(id));
+  }
+  return new Map(
+    named.map(([id, name]) => {
+      const share = shareOf(id, name);
+      return [id, (weights.get(share) ?? 0) >= splitFrom ? share : name];
+    }),
+  );
 }
 
 export interface PortalChunksOptions {
@@ -109,6 +145,8 @@ export interface PortalChunksOptions {
   readonly families?: readonly (readonly string[])[];
   /** The first visit's screen (path end). */
   readonly firstVisit?: string;
+  /** See `PortalGroupOptions.splitFrom`: the code length from which a share is split off. */
+  readonly splitFrom?: number;
 }
 
 /**
@@ -176,7 +214,12 @@ export function portalChunks(options: PortalChunksOptions): Plugin {
         portals,
         (id) => this.getModuleInfo(id)?.importedIds ?? [],
         (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
-        { families: options.families, firstVisit: options.firstVisit && find(options.firstVisit) },
+        {
+          families: options.families,
+          firstVisit: options.firstVisit && find(options.firstVisit),
+          sizeOf: (id) => this.getModuleInfo(id)?.code?.length ?? 0,
+          splitFrom: options.splitFrom,
+        },
       );
       groupNames = new Set(groups.values());
     },

@@ -1,5 +1,4 @@
 import {
-  Component,
   type ComponentType,
   memo,
   type ReactNode,
@@ -12,11 +11,11 @@ import {
   useState,
 } from "react";
 import { ApiClient } from "@/api/ApiClient";
-import { tr } from "@/i18n/i18n";
 import { retryImport } from "@/utils/retryImport";
 import { afterNextFrame, afterNextFrameThen, whenIdle } from "@/utils/scheduling";
+import { ChunkBoundary } from "./ChunkBoundary";
 import { ClubBottomNav, type ClubNavItem } from "./ClubBottomNav";
-import { isChunkLoadError, lazyChunk, retryFailedChunks } from "./lazyChunk";
+import { lazyChunk } from "./lazyChunk";
 import { useBackHandler } from "./navigator";
 import { OfflineBanner } from "./OfflineBanner";
 import styles from "./PortalShell.module.css";
@@ -25,7 +24,10 @@ export interface PortalTab {
   readonly item: ClubNavItem;
   /** Mounted when the tab is first opened, and kept alive from then on. */
   readonly screen: ReactNode;
-  /** Fetches the screen's code ahead of its first opening; absent when it comes with the portal. */
+  /**
+   * Fetches ahead the code the tab needs next: its screen's, when that is a chunk of its own, or that
+   * of the pages it opens. Run one tab after another, in their order, while the portal is idle.
+   */
   readonly prefetch?: () => Promise<unknown>;
 }
 
@@ -88,54 +90,6 @@ function usePrefetchTabs(tabs: readonly PortalTab[]) {
   }, [tabs]);
 }
 
-/** Catches a tab's chunk that could not be fetched, inside the tab; anything else goes on up. */
-class TabChunkBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error: error ?? new Error("unknown") };
-  }
-
-  override componentDidMount(): void {
-    window.addEventListener("online", this.retry);
-  }
-
-  override componentWillUnmount(): void {
-    window.removeEventListener("online", this.retry);
-  }
-
-  private readonly retry = () => {
-    if (this.state.error === null) return;
-    retryFailedChunks();
-    this.setState({ error: null });
-  };
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!isChunkLoadError(error)) throw error;
-    return (
-      <div className={styles.failed} data-testid="tab-unavailable" role="alert">
-        <h2 className="ts-bold18Black">{tr("no_connection_title")}</h2>
-        <p className="ts-regular14Grey" dir="auto">
-          {tr("chunk_failed_desc")}
-        </p>
-        <button type="button" className={`btn-outlined ${styles.retry}`} onClick={this.retry}>
-          {tr("retry")}
-        </button>
-        {/* A chunk that a new release removed comes back only with the page. */}
-        <button
-          type="button"
-          className={`btn-outlined ${styles.retry}`}
-          onClick={() => window.location.reload()}
-        >
-          {tr("reload_app")}
-        </button>
-      </div>
-    );
-  }
-}
-
 /** Runs `run` two frames on: after the press's frame and the one that follows it. */
 const afterTwoFrames = (run: () => void) => afterNextFrameThen(afterNextFrame, run);
 
@@ -172,9 +126,9 @@ const TabPanel = memo(function TabPanel({
     >
       <div className={styles.body}>
         {opened && (
-          <TabChunkBoundary>
+          <ChunkBoundary testId="tab-unavailable">
             <Suspense fallback={null}>{screen}</Suspense>
-          </TabChunkBoundary>
+          </ChunkBoundary>
         )}
       </div>
     </section>

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, createElement, type LazyExoticComponent, lazy } from "react";
 
 /** A lazily loaded part of the app that could not be fetched (offline, or removed by a new release). */
 export class ChunkLoadError extends Error {
@@ -47,19 +47,4 @@ export function lazyChunk<P extends object>(
     return createElement(current, props);
   }
   return Chunk;
-}
-
-/** What a page shows while its chunk loads: the page's own background, so the slide-in is not blank. */
-const pageFallback = createElement("div", { style: { flex: 1, background: "var(--scaffoldcolor)" } });
-
-/** A page of the stack whose code is fetched when it is first pushed; see `lazyChunk`. */
-export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Lazy = lazyChunk(load);
-  // biome-ignore lint/correctness/noComponentHookFactories: called once per page at module level, as lazy() is
-  function Page(props: P) {
-    return createElement(Suspense, { fallback: pageFallback }, createElement(Lazy, props));
-  }
-  return Page;
 }

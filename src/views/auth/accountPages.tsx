@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { loadAllTranslations } from "@/i18n/i18n";
-import { lazyPage } from "@/navigation/lazyChunk";
+import { lazyPage } from "@/navigation/lazyPage";
 import { retryImport } from "@/utils/retryImport";
 
 type Screens = typeof import("./accountScreens");

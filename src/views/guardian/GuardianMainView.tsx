@@ -12,6 +12,7 @@ import {
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
 import { PortalShell, tabChunk } from "@/navigation/PortalShell";
+import { prefetchMembershipDetail } from "@/views/player/membershipDetailPage";
 import { PlayerHomeView } from "@/views/player/PlayerHomeView";
 
 // The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
@@ -42,6 +43,7 @@ export default function GuardianMainView() {
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("guardian_overview") },
           screen: <PlayerHomeView />,
+          prefetch: prefetchMembershipDetail,
         },
         {
           item: { activeIcon: MdChecklist, idleIcon: MdOutlineChecklist, label: tr("attendance") },

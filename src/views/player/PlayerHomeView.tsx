@@ -28,7 +28,7 @@ import { PlayerHomeCubit } from "@/state/player/PlayerHomeCubit";
 import { useReloadOnPlayerDataChange } from "@/state/player/playerDataChanges";
 import { AppDate } from "@/utils/AppDate";
 import { percentOf } from "@/utils/percentOf";
-import { MembershipDetailView } from "./MembershipDetailView";
+import { MembershipDetailPage } from "./membershipDetailPage";
 import { MyQrPage } from "./myQrPage";
 import styles from "./PlayerHomeView.module.css";
 
@@ -101,7 +101,7 @@ export function greetingText(name: string, guardian: boolean, now: Date = new Da
 }
 
 function HomeContent({ data, name, onQr }: { data: PlayerHomeData; name: string; onQr: () => void }) {
-  const open = (id: number) => void rootNavigator.push<boolean>(<MembershipDetailView id={id} />);
+  const open = (id: number) => void rootNavigator.push<boolean>(<MembershipDetailPage id={id} />);
   return (
     <>
       <GuardianBanner padding="0 16px" />

@@ -12,6 +12,7 @@ import {
 } from "react-icons/md";
 import { tr } from "@/i18n/i18n";
 import { PortalShell, tabChunk } from "@/navigation/PortalShell";
+import { prefetchMembershipDetail } from "./membershipDetailPage";
 import { PlayerHomeView } from "./PlayerHomeView";
 
 // The first tab comes with the portal; each other tab is a chunk of its own, fetched once the
@@ -41,6 +42,7 @@ export default function PlayerMainView() {
         {
           item: { activeIcon: MdHome, idleIcon: MdOutlineHome, label: tr("home") },
           screen: <PlayerHomeView />,
+          prefetch: prefetchMembershipDetail,
         },
         {
           item: { activeIcon: MdSportsSoccer, idleIcon: MdOutlineSportsSoccer, label: tr("sports") },

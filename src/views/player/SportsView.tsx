@@ -17,7 +17,7 @@ import { SportsCubit } from "@/state/player/SportsCubit";
 import { AppMoney } from "@/utils/AppMoney";
 import { SportVisual } from "@/utils/SportVisual";
 import { StatusUi } from "@/utils/StatusUi";
-import { MembershipDetailView } from "./MembershipDetailView";
+import { MembershipDetailPage } from "./membershipDetailPage";
 import pages from "./playerPages.module.css";
 import styles from "./SportsView.module.css";
 
@@ -36,7 +36,7 @@ export function SportsView() {
   const [selected, setSelected] = useState<number | null>(null);
 
   const open = async (plan: MembershipPlan) => {
-    const changed = await rootNavigator.push<boolean>(<MembershipDetailView id={plan.id} />);
+    const changed = await rootNavigator.push<boolean>(<MembershipDetailPage id={plan.id} />);
     if (changed === true && !cubit.isClosed) void cubit.load(true);
   };
 

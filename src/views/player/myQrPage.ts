@@ -1,4 +1,4 @@
-import { lazyPage } from "@/navigation/lazyChunk";
+import { lazyPage } from "@/navigation/lazyPage";
 import { retryImport } from "@/utils/retryImport";
 
 // The code drawing is fetched when the page is opened: no tab's start carries the QR library.
