@@ -73,20 +73,25 @@
   // line the main script's last part is then still on its way, and the portal's files follow it with
   // no round trip between), rather than once the app has read the session (the hint names the portal,
   // nothing more). Not beside the main script from the start: they would share the line with it, and
-  // it is needed first. The fonts come after them: meanwhile the text shows in a fallback of the same
-  // metrics.
+  // it is needed first. The fonts come after them (on such a start once the page has loaded, the
+  // splash's own faces aside): meanwhile the text shows in a fallback of the same metrics.
   const portalHints =
     portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
   let asked = false;
   const askRest = () => {
     if (asked) return;
     asked = true;
+    const fonts = () => {
+      for (const href of list.fonts) add("preload", href, "font");
+    };
     if (portalHints) {
       for (const href of list.signedIn ?? []) add("modulepreload", href);
       for (const href of portalHints.modules) add("modulepreload", href);
       for (const href of portalHints.styles) add("stylesheet", href);
-    }
-    for (const href of list.fonts) add("preload", href, "font");
+      // A face the splash does not draw would share a slow line with the portal's files.
+      if (document.readyState === "complete") fonts();
+      else window.addEventListener("load", fonts, { once: true });
+    } else fonts();
   };
   // A stored session's first reads go out from a script of its own (a first visit never loads it),
   // which says when they have been answered.
