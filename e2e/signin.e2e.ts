@@ -205,7 +205,7 @@ test.describe("a returning start", () => {
     ],
   ];
   for (const [email, lang, shell, firstRead, portalFile] of starts) {
-    test(`sends the user's and the first tab's reads before the app runs, once each, and then asks for the portal (${shell}, ${lang})`, async ({
+    test(`sends the user's and the first tab's reads before the app runs, once each, and asks for the portal beside them (${shell}, ${lang})`, async ({
       page,
     }) => {
       await setLanguage(page, lang);
@@ -236,7 +236,7 @@ test.describe("a returning start", () => {
       expect(first).toHaveLength(1);
       expect(user[0].at).toBeLessThan(mainLetGo);
       expect(first[0].at).toBeLessThan(mainLetGo);
-      // Once they are answered, the portal's code follows them, still before the main script is in.
+      // The portal's code is asked for beside them, before the main script is in.
       expect(portalAsked).toBeLessThan(mainLetGo);
     });
   }

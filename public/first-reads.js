@@ -92,10 +92,6 @@
       answer.catch(() => {});
       sent.set(url, { headers: key, answer });
     }
-    // start.js asks for the portal's files once these are in (or have failed).
-    void Promise.allSettled([...sent.values()].map((hit) => hit.answer)).then(() =>
-      document.dispatchEvent(new Event("club-first-reads")),
-    );
     // Whatever the app has not taken within half a minute it will not take.
     setTimeout(() => {
       for (const hit of sent.values()) letGo(hit);

@@ -68,49 +68,49 @@
     // for nothing more (a preload would be fetched twice, once from the cache).
     for (const href of hints.firstVisit.styles) add("stylesheet", href);
   }
-  // A stored session opens its portal: its code and the rest of the texts are asked for as soon as the
-  // main script is in, or the session's first reads have been answered if that comes first (on a slow
-  // line the main script's last part is then still on its way, and the portal's files follow it with
-  // no round trip between), rather than once the app has read the session (the hint names the portal,
-  // nothing more). Not beside the main script from the start: they would share the line with it, and
-  // it is needed first. The fonts come after them (on such a start once the page has loaded, the
-  // splash's own faces aside): meanwhile the text shows in a fallback of the same metrics.
+  const fonts = () => {
+    for (const href of list.fonts) add("preload", href, "font");
+  };
   const portalHints =
     portal && hints.portals && Object.hasOwn(hints.portals, portal) ? hints.portals[portal] : null;
+  if (portalHints) {
+    // A stored session's first reads go out from a script of its own (a first visit never loads it),
+    // asked for first and as urgently as the main script: the portal waits for the user's answer.
+    if (hints.startReads) {
+      const script = document.createElement("script");
+      script.src = hints.startReads.script;
+      script.fetchPriority = "high";
+      document.head.appendChild(script);
+    }
+    // Its portal's code and the rest of the texts are asked for now, beside the main script (the hint
+    // names the portal, nothing more): on a slow line they share it from the start rather than follow
+    // the main script with a round trip between, and the portal is drawn as soon as that has run.
+    for (const href of list.signedIn ?? []) add("modulepreload", href);
+    for (const href of portalHints.modules) add("modulepreload", href);
+    for (const href of portalHints.styles) add("stylesheet", href);
+    // The faces the splash does not draw come once the page has loaded, not on the line with these:
+    // meanwhile the text shows in a fallback of the same metrics.
+    window.addEventListener("load", fonts, { once: true });
+    return;
+  }
+  // Else the fonts come once the main script is in: meanwhile the text shows in a fallback of the
+  // same metrics.
   let asked = false;
-  const askRest = () => {
+  const askFonts = () => {
     if (asked) return;
     asked = true;
-    const fonts = () => {
-      for (const href of list.fonts) add("preload", href, "font");
-    };
-    if (portalHints) {
-      for (const href of list.signedIn ?? []) add("modulepreload", href);
-      for (const href of portalHints.modules) add("modulepreload", href);
-      for (const href of portalHints.styles) add("stylesheet", href);
-      // A face the splash does not draw would share a slow line with the portal's files.
-      if (document.readyState === "complete") fonts();
-      else window.addEventListener("load", fonts, { once: true });
-    } else fonts();
+    fonts();
   };
-  // A stored session's first reads go out from a script of its own (a first visit never loads it),
-  // which says when they have been answered.
-  if (portalHints && hints.startReads) {
-    document.addEventListener("club-first-reads", askRest, { once: true });
-    const script = document.createElement("script");
-    script.src = hints.startReads.script;
-    document.head.appendChild(script);
-  }
   const entry = new URL(hints.entry, location.href).href;
   const arrived = () => performance.getEntriesByName(entry).some((e) => e.responseEnd > 0);
-  if (arrived()) askRest();
+  if (arrived()) askFonts();
   else if (typeof PerformanceObserver === "function") {
     const watch = new PerformanceObserver(() => {
       if (!arrived()) return;
       watch.disconnect();
-      askRest();
+      askFonts();
     });
     watch.observe({ type: "resource" });
   }
-  document.addEventListener("DOMContentLoaded", askRest, { once: true });
+  document.addEventListener("DOMContentLoaded", askFonts, { once: true });
 })();
