@@ -25,18 +25,20 @@ function changes(page: Page) {
   return sent;
 }
 
+/** The centre of `target` once the page under it has settled (its first tap counts), as a touch point. */
+async function touchPointOn(page: Page, target: Locator) {
+  await expect(page.locator("[data-route][class*='settling']")).toHaveCount(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 };
+}
+
 /**
  * Two touches on the centre of a control, as fast as a finger double-taps: the four touch events are
  * sent at once, so a busy machine cannot stretch the gap between the taps.
  */
 async function doubleTap(page: Page, target: Locator) {
-  // The page under the finger has settled: its first tap counts.
-  await expect(page.locator("[data-route][class*='settling']")).toHaveCount(0);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not on screen");
-  const touchPoints = [
-    { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 },
-  ];
+  const touchPoints = [await touchPointOn(page, target)];
   const cdp = await page.context().newCDPSession(page);
   const start = () => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
   const end = () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -56,10 +58,7 @@ async function tapAgainOnceShown(
   overlay: Locator,
   { second, whileSettling }: { second?: { x: number; y: number }; whileSettling: () => Promise<void> },
 ) {
-  await expect(page.locator("[data-route][class*='settling']")).toHaveCount(0);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not on screen");
-  const first = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const first = await touchPointOn(page, target);
   const cdp = await page.context().newCDPSession(page);
   const tap = async (at: { x: number; y: number }) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });

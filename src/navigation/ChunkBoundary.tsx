@@ -1,20 +1,8 @@
 import { Component, type ReactNode } from "react";
-import { MdArrowBack, MdArrowForward } from "react-icons/md";
-import { currentLanguage, tr } from "@/i18n/i18n";
+import { tr } from "@/i18n/i18n";
+import { BackButton } from "./BackButton";
 import styles from "./ChunkBoundary.module.css";
 import { isChunkLoadError, retryFailedChunks } from "./lazyChunk";
-import { useClosePage } from "./navigator";
-
-/** A page whose code could not be fetched keeps a way back on screen, not only the system's. */
-function CloseButton() {
-  const close = useClosePage();
-  const Icon = currentLanguage() === "ar" ? MdArrowForward : MdArrowBack;
-  return (
-    <button type="button" className={styles.back} aria-label={tr("back")} onClick={() => close()}>
-      <Icon size={22} aria-hidden="true" />
-    </button>
-  );
-}
 
 /**
  * Catches a tab's or a pushed page's code that could not be fetched, in its place: a retry (run again
@@ -50,9 +38,10 @@ export class ChunkBoundary extends Component<
     if (!isChunkLoadError(error)) throw error;
     return (
       <div className={styles.screen}>
+        {/* A page whose code could not be fetched keeps a way back on screen, not only the system's. */}
         {this.props.page ? (
           <div className={styles.bar}>
-            <CloseButton />
+            <BackButton />
           </div>
         ) : null}
         <div className={styles.failed} data-testid={this.props.testId} role="alert">

@@ -1,12 +1,13 @@
 import { useEffect } from "react";
-import { MdArrowBack, MdNotificationsNone } from "react-icons/md";
+import { MdNotificationsNone } from "react-icons/md";
 import { AsyncStateView, asyncViewProps } from "@/components/general/AsyncStateView";
 import { ClubCard } from "@/components/general/ClubCard";
 import { EmptyState } from "@/components/general/EmptyState";
 import { PullToRefresh } from "@/components/general/PullToRefresh";
 import { tr } from "@/i18n/i18n";
 import type { AppNotification, NotificationsPage } from "@/models/shared/AppNotification";
-import { type RootNavigator, rootNavigator, useClosePage } from "@/navigation/navigator";
+import { BackButton } from "@/navigation/BackButton";
+import { type RootNavigator, rootNavigator } from "@/navigation/navigator";
 import { useReloadOnReconnect } from "@/offline/connectivity";
 import { PushService } from "@/push/PushService";
 import { useCubit } from "@/state/Cubit";
@@ -104,7 +105,6 @@ export function NotificationsView({ cubit: given }: { cubit?: NotificationsCubit
   useReloadOnReconnect(() => cubit.load(true));
   // A message that arrives while the inbox is open is listed at once.
   useEffect(() => PushService.instance.onMessage(() => void cubit.load(true)), [cubit]);
-  const close = useClosePage();
   const state = cubit.state;
   const page = state.data;
   // Before the first load has answered the screen shows its loading form, as while loading.
@@ -112,9 +112,7 @@ export function NotificationsView({ cubit: given }: { cubit?: NotificationsCubit
   return (
     <div className={styles.screen} data-testid="notifications-view">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label={tr("back")} onClick={() => close()}>
-          <MdArrowBack size={24} className={styles.backIcon} aria-hidden="true" />
-        </button>
+        <BackButton />
         <h1 className={`${styles.title} ts-bold18Black`}>{tr("notifications")}</h1>
         {page?.hasUnread ? (
           <button
